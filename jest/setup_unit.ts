@@ -1,0 +1,6 @@
+// Native-only modules have no implementation under Jest; tests replace the platform adapters with
+// fakes, and these mocks only keep the libraries importable.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

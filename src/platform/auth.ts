@@ -1,0 +1,32 @@
+// Firebase Authentication of the default app, as the app sees it: a stream of reports of the
+// signed-in user (or null), starting with the current state when subscribed.
+import {
+  type Auth,
+  type User,
+  connectAuthEmulator,
+  getAuth,
+  onAuthStateChanged,
+} from '@react-native-firebase/auth';
+import { Observable } from 'rxjs';
+
+import { appConfig } from '../config';
+import { emulatorPorts } from './emulators';
+
+export type AuthUser = User;
+
+let emulatorConnected = false;
+
+function defaultAuth(): Auth {
+  const auth = getAuth();
+  if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
+    emulatorConnected = true;
+    connectAuthEmulator(auth, `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
+  }
+  return auth;
+}
+
+export function authStateReports(): Observable<AuthUser | null> {
+  return new Observable<AuthUser | null>((subscriber) =>
+    onAuthStateChanged(defaultAuth(), (user) => subscriber.next(user ?? null)),
+  );
+}
