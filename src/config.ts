@@ -3,6 +3,7 @@
 import Constants from 'expo-constants';
 
 type Extra = {
+  ads?: { androidBannerUnitId?: string; androidInterstitialUnitId?: string };
   firebaseWebConfig?: FirebaseWebConfig;
   firebaseEmulatorHost?: string;
 };
@@ -25,6 +26,11 @@ export const appConfig = {
   companyName: 'Tandrel Software Pvt Ltd',
   supportEmail: 'support@tandrelsoftware.in',
   postalAddress: ['12 Temple Street, Basavanagudi', 'Bengaluru 560004', 'Karnataka', 'India'],
+  /** Google Mobile Ads units for Android; iOS has no banner unit and an empty interstitial unit. */
+  androidBannerUnitId: extra.ads?.androidBannerUnitId ?? 'ca-app-pub-3940256099942544/6300978111',
+  androidInterstitialUnitId:
+    extra.ads?.androidInterstitialUnitId ?? 'ca-app-pub-3940256099942544/1033173712',
+  iosInterstitialUnitId: '',
   /** Firebase options for the web preview; native builds read their platform configuration files. */
   firebaseWebConfig: extra.firebaseWebConfig ?? {
     apiKey: 'demo-api-key',

@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Publisher settings. Each is read from the build environment and defaults to a value that works
+// without any account: Google's published sample ad units and a demo Firebase project.
+const env = process.env;
+
+// Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
+// the unit ids are read by the app at run time through `extra`.
+const ads = {
+  androidAppId: env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+  androidBannerUnitId: env.ADMOB_ANDROID_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
+  androidInterstitialUnitId:
+    env.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID ?? 'ca-app-pub-3940256099942544/1033173712',
+};
+
+// A real Firebase project supplies these two files for device builds (see the README).
+const firebaseFiles = {
+  android: env.FIREBASE_ANDROID_CONFIG ?? './firebase/google-services.json',
+  ios: env.FIREBASE_IOS_CONFIG ?? './firebase/GoogleService-Info.plist',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmo Dravik',
+  slug: 'velmo-dravik',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/images/velmo-108-dravik.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'com.tandrel.velmodravik',
+    googleServicesFile: firebaseFiles.ios,
+    supportsTablet: true,
+  },
+  android: {
+    package: 'com.tandrel.velmodravik',
+    googleServicesFile: firebaseFiles.android,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/velmo-108-dravik.png',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId },
+    ],
+    // The Firebase iOS SDK is built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: {
+    ads: {
+      androidBannerUnitId: ads.androidBannerUnitId,
+      androidInterstitialUnitId: ads.androidInterstitialUnitId,
+    },
+    firebaseEmulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '',
+  },
+});
