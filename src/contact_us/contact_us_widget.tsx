@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appConfig } from '../config';
+import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
+import { CorvalaButtonWidget } from '../corvala/corvala_widgets';
+import { PageFrame } from '../corvala/page_frame';
+import { shareText } from '../platform/share';
+
+export const kShareMessagePrefix = 'Check out Velmo Dravik app from : ';
+
+export function shareMessage(): string {
+  return kShareMessagePrefix + appConfig.storeListingUrl;
+}
+
+export function ContactUsWidget() {
+  const theme = useCorvalaTheme();
+  const details = [appConfig.companyName, '', ...appConfig.postalAddress, appConfig.supportEmail].join('\n');
+  return (
+    <PageFrame title="Contact Us">
+      <Text testID="contact-details" style={[theme.bodyText1, styles.details]}>
+        {details}
+      </Text>
+      <View style={[styles.shareBand, { backgroundColor: theme.secondaryBackground }]}>
+        <CorvalaButtonWidget
+          text="Share"
+          onPressed={() => shareText(shareMessage())}
+          showLoadingIndicator
+          options={{
+            textStyle: TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' }),
+            height: 40,
+            width: 130,
+            color: theme.primaryColor,
+            borderRadius: { topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 },
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+        />
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { padding: 15, textAlign: 'center' },
+  shareBand: { height: 100, alignItems: 'center' },
+});

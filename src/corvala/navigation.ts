@@ -1,0 +1,33 @@
+// Pages move only by pushing a new page onto the stack; nothing in the app pops or replaces one.
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+export type PageName = 'HomePage' | 'Hindi' | 'Kannada' | 'Tamil' | 'Telugu' | 'Settings' | 'ContactUs';
+
+export type RootStackParamList = { Entry: undefined } & { [name in PageName]: undefined };
+
+type StackNavigation = NavigationProp<RootStackParamList>;
+
+/** Pushes a new instance of `name` and resolves when that page has been popped again. */
+export function pushPage(navigation: StackNavigation, name: PageName): Promise<void> {
+  const before = new Set(navigation.getState()?.routes.map((route) => route.key));
+  navigation.dispatch(StackActions.push(name));
+  const pushed = navigation.getState()?.routes.find((route) => !before.has(route.key))?.key;
+  return new Promise((resolve) => {
+    if (pushed === undefined) {
+      resolve();
+      return;
+    }
+    const unsubscribe = navigation.addListener('state', (event) => {
+      if (!event.data.state.routes.some((route) => route.key === pushed)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+export function usePushPage(): (name: PageName) => Promise<void> {
+  const navigation = useNavigation<StackNavigation>();
+  return useCallback((name: PageName) => pushPage(navigation, name), [navigation]);
+}

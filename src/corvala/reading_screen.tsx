@@ -1,0 +1,20 @@
+// One reading screen: a title and the whole litany in one rendering.
+import { StyleSheet, Text } from 'react-native';
+
+import { useCorvalaTheme } from './corvala_theme';
+import { PageFrame } from './page_frame';
+
+export function ReadingScreen({ title, litanyText }: { title: string; litanyText: string }) {
+  const theme = useCorvalaTheme();
+  return (
+    <PageFrame title={title}>
+      <Text testID="litany-text" selectable={false} style={[theme.bodyText1, styles.litany]}>
+        {litanyText}
+      </Text>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  litany: { padding: 15, textAlign: 'center' },
+});

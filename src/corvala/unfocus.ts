@@ -1,0 +1,9 @@
+import { Keyboard, Platform } from 'react-native';
+
+/** Takes the input focus away from whatever holds it (a tap on a page's background). */
+export function unfocus(): void {
+  Keyboard.dismiss();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+}

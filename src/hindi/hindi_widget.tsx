@@ -1,0 +1,6 @@
+import { ReadingScreen } from '../corvala/reading_screen';
+import { litanyText, litanyTitle } from './hindi_litany';
+
+export function HindiWidget() {
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+}

@@ -1,0 +1,6 @@
+import { ReadingScreen } from '../corvala/reading_screen';
+import { litanyText, litanyTitle } from './kannada_litany';
+
+export function KannadaWidget() {
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+}

@@ -1,0 +1,160 @@
+// The entry routine and the application root.
+import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type VelmoDravikFirebaseUser, currentAuthUser, velmoDravikFirebaseUserStream } from './auth/firebase_user_provider';
+import { ContactUsWidget } from './contact_us/contact_us_widget';
+import { registerAppHost } from './corvala/app_host';
+import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
+import { loadAppFonts } from './corvala/fonts';
+import { CorvalaLocalizations, CorvalaLocalizationsDelegate, type Locale } from './corvala/internationalization';
+import type { RootStackParamList } from './corvala/navigation';
+import { HindiWidget } from './hindi/hindi_widget';
+import { HomePageWidget } from './home_page/home_page_widget';
+import { KannadaWidget } from './kannada/kannada_widget';
+import { initializeDefaultApp } from './platform/firebase_app';
+import { SettingsWidget } from './settings/settings_widget';
+import { TamilWidget } from './tamil/tamil_widget';
+import { TeluguWidget } from './telugu/telugu_widget';
+
+const kSplashDelay = 1000;
+const splashImage = require('../assets/images/velmo-108-dravik.png');
+
+export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
+
+export async function main(): Promise<void> {
+  const host = registerAppHost();
+  // Fonts load alongside; they must be in place before the first page with text is built.
+  const fonts = loadAppFonts();
+  await initializeDefaultApp();
+  await CorvalaTheme.initialize();
+  await fonts;
+  host.show(<MyApp />);
+}
+
+type Entry = 'splash' | 'signedIn' | 'signedOut';
+
+const EntryContext = createContext<Entry>('splash');
+export const LocalizationsContext = createContext<CorvalaLocalizations | undefined>(undefined);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// On web the browser's history is the system back action.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          initialRouteName: 'Entry',
+          screens: {
+            Entry: '',
+            HomePage: 'english',
+            Hindi: 'hindi',
+            Kannada: 'kannada',
+            Tamil: 'tamil',
+            Telugu: 'telugu',
+            Settings: 'settings',
+            ContactUs: 'contact-us',
+          },
+        },
+      }
+    : undefined;
+
+export function MyApp() {
+  const [appThemeMode] = useState<ThemeMode>(() => CorvalaTheme.themeMode);
+  const [firstUser, setFirstUser] = useState<VelmoDravikFirebaseUser>();
+  const [showSplash, setShowSplash] = useState(true);
+  const localizations = useLocalizations(new CorvalaLocalizationsDelegate(), supportedLocales[0]);
+
+  useEffect(() => {
+    const subscription = velmoDravikFirebaseUserStream().subscribe((user) => {
+      setFirstUser((first) => first ?? user);
+    });
+    const splashTimer = setTimeout(() => setShowSplash(false), kSplashDelay);
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(splashTimer);
+    };
+  }, []);
+
+  // The entry page is chosen once, at the first render after the splash; later sign-ins and
+  // sign-outs, and re-renders for other reasons, leave it as chosen.
+  const entry = useRef<Entry>('splash');
+  if (entry.current === 'splash' && firstUser !== undefined && !showSplash) {
+    entry.current = currentAuthUser?.loggedIn ? 'signedIn' : 'signedOut';
+  }
+
+  const deviceScheme = useColorScheme();
+  const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <LocalizationsContext.Provider value={localizations}>
+          <EntryContext.Provider value={entry.current}>
+            <NavigationContainer
+              theme={dark ? DarkTheme : DefaultTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Velmo Dravik' }}
+            >
+              <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Entry" component={EntryPage} />
+                <Stack.Screen name="HomePage" component={HomePageWidget} />
+                <Stack.Screen name="Hindi" component={HindiWidget} />
+                <Stack.Screen name="Kannada" component={KannadaWidget} />
+                <Stack.Screen name="Tamil" component={TamilWidget} />
+                <Stack.Screen name="Telugu" component={TeluguWidget} />
+                <Stack.Screen name="Settings" component={SettingsWidget} />
+                <Stack.Screen name="ContactUs" component={ContactUsWidget} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </EntryContext.Provider>
+        </LocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The app's localization object for `locale`, loaded again only when the delegate asks for it. */
+function useLocalizations(delegate: CorvalaLocalizationsDelegate, locale: Locale) {
+  const [loaded, setLoaded] = useState<CorvalaLocalizations>();
+  const previous = useRef<CorvalaLocalizationsDelegate>(undefined);
+  const load = previous.current === undefined || delegate.shouldReload(previous.current);
+  previous.current = delegate;
+  useEffect(() => {
+    if (load && delegate.isSupported(locale)) {
+      void delegate.load(locale).then(setLoaded);
+    }
+  });
+  return loaded;
+}
+
+function EntryPage() {
+  const entry = useContext(EntryContext);
+  if (entry === 'signedIn') {
+    return <HindiWidget />;
+  }
+  if (entry === 'signedOut') {
+    return <KannadaWidget />;
+  }
+  return <Splash />;
+}
+
+export function Splash() {
+  const { width, height } = Image.resolveAssetSource(splashImage);
+  return (
+    <View testID="splash" style={styles.splash}>
+      <Image source={splashImage} style={[styles.splashImage, { aspectRatio: width / height }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
+  splashImage: { width: '100%', height: undefined },
+});

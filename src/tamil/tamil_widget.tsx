@@ -1,0 +1,6 @@
+import { ReadingScreen } from '../corvala/reading_screen';
+import { litanyText, litanyTitle } from './tamil_litany';
+
+export function TamilWidget() {
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+}

@@ -1,0 +1,6 @@
+import { ReadingScreen } from '../corvala/reading_screen';
+import { litanyText, litanyTitle } from './telugu_litany';
+
+export function TeluguWidget() {
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+}
