@@ -1,0 +1,269 @@
+// Builds the five litany renderings from the Devanagari content. Pure apart from readContent, so
+// tests can render without touching the generated files.
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import Sanscript from '@indic-transliteration/sanscript';
+
+export const SCREENS = ['home_page', 'hindi', 'kannada', 'tamil', 'telugu'] as const;
+export type Screen = (typeof SCREENS)[number];
+
+type Script = 'latin' | 'devanagari' | 'kannada' | 'tamil' | 'telugu';
+
+const SCRIPT_OF: Record<Screen, Script> = {
+  home_page: 'latin',
+  hindi: 'devanagari',
+  kannada: 'kannada',
+  tamil: 'tamil',
+  telugu: 'telugu',
+};
+
+export interface ScreenWording {
+  title?: string;
+  heading?: string;
+  mantraHeading?: string;
+  mantra?: string;
+  closing: string;
+}
+
+export interface LitanyContent {
+  /** The 108 names in Devanagari, without Om and namah. */
+  names: string[];
+  /** Frame sections by their label, e.g. "Closing in subra108.itx". */
+  frame: Map<string, string>;
+  wording: Record<Screen, ScreenWording>;
+}
+
+export interface Rendering {
+  title?: string;
+  text: string;
+}
+
+export const NAME_COUNT = 108;
+const INVOCATION = /^ॐ (\S+(?: \S+)*) नमः$/;
+
+export function parseNames(text: string): string[] {
+  const lines = text.replace(/\n$/, '').split('\n');
+  const names = lines.map((line, i) => {
+    const m = INVOCATION.exec(line);
+    if (!m || !/^[\u0900-\u097F ]+$/.test(m[1])) throw new Error(`name ${i + 1}: unexpected line "${line}"`);
+    return m[1];
+  });
+  if (names.length !== NAME_COUNT) throw new Error(`expected ${NAME_COUNT} names, found ${names.length}`);
+  return names;
+}
+
+/** Sections of the frame file, each headed by a "# <label>:" line. */
+export function parseFrame(text: string): Map<string, string> {
+  const sections = new Map<string, string>();
+  let label: string | undefined;
+  for (const line of text.split('\n')) {
+    const header = /^# (.+):$/.exec(line);
+    if (header) {
+      label = header[1];
+      sections.set(label, '');
+    } else if (line.trim() !== '') {
+      if (label === undefined) throw new Error(`frame text before any section: "${line}"`);
+      sections.set(label, (sections.get(label) + '\n' + line).trim());
+    }
+  }
+  return sections;
+}
+
+export function readContent(dir: string): LitanyContent {
+  const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+  return {
+    names: parseNames(read('litany-108-devanagari.txt')),
+    frame: parseFrame(read('litany-frame-devanagari.txt')),
+    wording: JSON.parse(read('litany-wording.json')),
+  };
+}
+
+// ---- script conversion ----
+
+const STOPS_OF_NASAL: Record<string, string> = {
+  'ङ': 'कखगघ',
+  'ञ': 'चछजझ',
+  'ण': 'टठडढ',
+  'न': 'तथदध',
+  'म': 'पफबभ',
+};
+const NASAL_OF_STOP = new Map(
+  Object.entries(STOPS_OF_NASAL).flatMap(([nasal, stops]) => [...stops].map((s) => [s, nasal] as const)),
+);
+const ALL_STOPS = [...NASAL_OF_STOP.keys()].join('');
+
+/** Kannada and Telugu print a class nasal before a stop of its class as anusvara. */
+export function nasalsToAnusvara(deva: string): string {
+  return deva.replace(new RegExp(`([ङञणनम])्(?=[${ALL_STOPS}])`, 'g'), (whole, nasal: string, offset: number) =>
+    STOPS_OF_NASAL[nasal].includes(deva[offset + 2]) ? 'ं' : whole,
+  );
+}
+
+/** The inverse, for reading Kannada and Telugu back: anusvara before a stop is that stop's nasal. */
+export function anusvaraToNasals(deva: string): string {
+  return deva.replace(new RegExp(`ं(?=[${ALL_STOPS}])`, 'g'), (_m, offset: number) => NASAL_OF_STOP.get(deva[offset + 1]) + '्');
+}
+
+const TAMIL_SIGNS = '\u0BBE-\u0BCD'; // vowel signs and virama
+const SUPERSCRIPTS = '²³⁴';
+
+/**
+ * The library moves each superscript past every following vowel sign, virama, ர, ல and ʼ (its
+ * class of "marks" is built from the multi-letter signs of ृ and ॢ), so கு³ரு comes out as குரு³.
+ * Put the digit back on its consonant, then after that consonant's one sign, where it no longer
+ * splits a glyph cluster.
+ */
+export function fixTamil(library: string): string {
+  return library
+    .replace(new RegExp(`([${TAMIL_SIGNS}ரலʼ]+)([${SUPERSCRIPTS}])`, 'g'), '$2$1')
+    .replace(/ʼ/g, '')
+    .replace(new RegExp(`([${SUPERSCRIPTS}])([${TAMIL_SIGNS}])`, 'g'), '$2$1')
+    .replace(/ௐ/g, 'ஓம்');
+}
+
+// optitrans codes that carry case or marks, flattened to plain lower-case Latin
+const LATIN_FLAT: Record<string, string> = {
+  A: 'a', I: 'i', U: 'u', E: 'e', O: 'o', R: 'ri', RR: 'ri', LLi: 'li', LLI: 'li',
+  T: 't', Th: 'th', D: 'd', Dh: 'dh', N: 'n', '~N': 'n', '~n': 'n', '.N': 'n',
+  Sh: 'sh', Ch: 'chh', H: 'h', L: 'l', x: 'ksh',
+};
+const LATIN_CODE = /LLI|LLi|RR|~N|~n|\.N|Sh|Ch|Th|Dh|M|[AIUEORTDNHLx]/g;
+
+export function latinFromOptitrans(optitrans: string): string {
+  const flat = optitrans.replace(LATIN_CODE, (code, offset: number) => {
+    if (code !== 'M') return LATIN_FLAT[code];
+    // anusvara takes the nasal of a following stop; Latin writes every class nasal as n but the labial
+    const next = optitrans.charAt(offset + 1);
+    return /[kgcCjtdTDx]/.test(next) ? 'n' : 'm';
+  });
+  if (!/^[a-z]+(?: [a-z]+)*$/.test(flat)) throw new Error(`not plain Latin: "${flat}" (from "${optitrans}")`);
+  return flat.replace(/(^| )([a-z])/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+export function convert(deva: string, script: Script): string {
+  switch (script) {
+    case 'devanagari':
+      return deva;
+    case 'latin':
+      return latinFromOptitrans(Sanscript.t(deva, 'devanagari', 'optitrans'));
+    case 'kannada':
+    case 'telugu':
+      return Sanscript.t(nasalsToAnusvara(deva), 'devanagari', script);
+    case 'tamil':
+      return fixTamil(Sanscript.t(deva, 'devanagari', 'tamil_superscripted'));
+  }
+}
+
+// ---- shapes of the five texts ----
+
+interface Shape {
+  terminator: string;
+  counted: (n: number) => boolean;
+  count: (n: number) => string;
+  /** An empty line between every two lines. */
+  emptyLines: boolean;
+  /** An empty line after each counted invocation. */
+  emptyLineAfterCount: boolean;
+  closing: (words: string) => string;
+}
+
+const devanagariDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0966 + Number(d)));
+const byTensTo100 = (n: number) => n % 10 === 0 && n <= 100;
+const byNines = (n: number) => n % 9 === 0;
+const southern: Shape = {
+  terminator: ' |',
+  counted: byNines,
+  count: (n) => ` ${n}`,
+  emptyLines: false,
+  emptyLineAfterCount: true,
+  closing: (w) => `${w} ||`,
+};
+
+const SHAPES: Record<Screen, Shape> = {
+  home_page: {
+    terminator: ' ॥',
+    counted: byTensTo100,
+    count: (n) => ` ${n} ॥`,
+    emptyLines: false,
+    emptyLineAfterCount: true,
+    closing: (w) => `॥ ${w} ॥`,
+  },
+  hindi: {
+    terminator: ' ।',
+    counted: byTensTo100,
+    count: (n) => ` ${devanagariDigits(n)}`,
+    emptyLines: true,
+    emptyLineAfterCount: false,
+    closing: (w) => `॥ ${w} ॥`,
+  },
+  kannada: southern,
+  tamil: southern,
+  telugu: {
+    terminator: '',
+    counted: () => false,
+    count: () => '',
+    emptyLines: false,
+    emptyLineAfterCount: false,
+    closing: (w) => `|| ${w} ||`,
+  },
+};
+
+function frameSection(content: LitanyContent, label: string): string {
+  const text = content.frame.get(label);
+  if (text === undefined) throw new Error(`no frame section "${label}"`);
+  return text;
+}
+
+/** A frame line's words, without its dandas; each rendering sets its own marks. */
+const words = (text: string) => text.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
+
+export function render(content: LitanyContent, screen: Screen): Rendering {
+  const script = SCRIPT_OF[screen];
+  const shape = SHAPES[screen];
+  const wording = content.wording[screen];
+  const invocation = (name: string) => convert(`ॐ ${name} नमः`, script);
+
+  const heading: string[] = [];
+  if (screen === 'home_page') {
+    const mantra = INVOCATION.exec(frameSection(content, wording.mantra!));
+    if (!mantra) throw new Error('the mantra is not an invocation');
+    heading.push(
+      `॥ ${convert(wording.heading!, script)} ॥`,
+      `${convert(wording.mantraHeading!, script)} –`,
+      `${invocation(mantra[1])} ॥`,
+    );
+  }
+
+  const lines = heading.map((text) => ({ text, emptyAfter: false }));
+  content.names.forEach((name, i) => {
+    const n = i + 1;
+    const counted = shape.counted(n);
+    lines.push({
+      text: invocation(name) + shape.terminator + (counted ? shape.count(n) : ''),
+      emptyAfter: counted && shape.emptyLineAfterCount,
+    });
+  });
+  lines.push({ text: shape.closing(convert(words(frameSection(content, wording.closing)), script)), emptyAfter: false });
+
+  const text = lines
+    .map((line, k) => (k === lines.length - 1 ? line.text : line.text + (shape.emptyLines || line.emptyAfter ? '\n\n' : '\n')))
+    .join('');
+  return wording.title === undefined ? { text } : { title: convert(wording.title, script), text };
+}
+
+export const GENERATED_HEADER = '// Generated by scripts/generate_litany.ts from content/; do not edit.';
+
+export const modulePath = (screen: Screen) => `src/${screen}/${screen}_litany.ts`;
+
+export function renderModule(rendering: Rendering): string {
+  const lines = [GENERATED_HEADER];
+  if (rendering.title !== undefined) lines.push(`export const litanyTitle: string = ${JSON.stringify(rendering.title)};`);
+  lines.push(`export const litanyText: string = ${JSON.stringify(rendering.text)};`);
+  return lines.join('\n') + '\n';
+}
+
+/** Every generated module, by its path from the project root. */
+export function renderAll(content: LitanyContent): Map<string, string> {
+  return new Map(SCREENS.map((screen) => [modulePath(screen), renderModule(render(content, screen))]));
+}
