@@ -1,0 +1,135 @@
+// Google Mobile Ads, as the app sees it: one interstitial at a time with its load callbacks and its
+// full-screen content callbacks, and the banner view element with its four events. Errors reach the
+// app as their text form only, since all the app does with them is write them to the debug log.
+import { createElement, type ReactElement } from 'react';
+import {
+  AdEventType,
+  BannerAd,
+  InterstitialAd,
+  type RequestOptions,
+  TestIds,
+} from 'react-native-google-mobile-ads';
+
+export { isAndroid, isIOS } from './platform_os';
+
+// The default request: no keywords, no content address, no extras.
+const defaultRequest: RequestOptions = {};
+
+/** The text form of an ads error: the library's errors read "Error: [googleMobileAds/<code>] <message>". */
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+export type FullScreenContentCallbacks = {
+  onDismissed?: (ad: LoadedInterstitial) => void;
+  onFailedToShow?: (ad: LoadedInterstitial, error: string) => void;
+};
+
+export type LoadedInterstitial = {
+  /** The ad unit identifier the ad was requested for. */
+  readonly adUnitId: string;
+  /** Replaces the whole set of full-screen content callbacks. */
+  setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void;
+  /** Asks the service to show the ad; the outcome arrives through the full-screen content callbacks. */
+  show(): void;
+  /** Releases the ad with the service; nothing is reported for it afterwards. */
+  dispose(): void;
+  /** The ad's text form, for log lines. */
+  toString(): string;
+};
+
+export type InterstitialLoadCallbacks = {
+  onLoaded: (ad: LoadedInterstitial) => void;
+  onFailedToLoad: (error: string) => void;
+};
+
+/**
+ * Requests one interstitial; exactly one of the two callbacks follows. The library reports a load
+ * failure and a show failure through the same ERROR event, so an ERROR before LOADED is the load
+ * failure and one after it a failure to show.
+ */
+export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  const ad = InterstitialAd.createForAdRequest(adUnitId, defaultRequest);
+  let loaded = false;
+  let disposed = false;
+  let content: FullScreenContentCallbacks = {};
+
+  const failToShow = (error: unknown) => {
+    if (!disposed) content.onFailedToShow?.(handle, errorText(error));
+  };
+
+  const handle: LoadedInterstitial = {
+    adUnitId,
+    setFullScreenContentCallbacks(callbacks) {
+      content = callbacks;
+    },
+    show() {
+      // The library refuses a show by throwing (not loaded, already shown) or by rejecting the
+      // returned promise (no activity, not ready); neither raises the ERROR event, and both are a
+      // failure to show for the app.
+      try {
+        ad.show().catch(failToShow);
+      } catch (error) {
+        failToShow(error);
+      }
+    },
+    dispose() {
+      disposed = true;
+      ad.destroy();
+    },
+    // The library's object has no text form of its own ("[object Object]"): name its type and unit.
+    toString: () => `InterstitialAd(${adUnitId})`,
+  };
+
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    callbacks.onLoaded(handle);
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (loaded) {
+      failToShow(error);
+    } else {
+      // The app never sees an ad that failed to load; release it here.
+      ad.destroy();
+      callbacks.onFailedToLoad(errorText(error));
+    }
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    if (!disposed) content.onDismissed?.(handle);
+  });
+  ad.load();
+}
+
+/** The name of the library's banner type, the prefix of the banner's log lines. */
+export const bannerTypeName = 'BannerAd';
+
+/** The library's test banner unit for this platform. */
+export const testBannerUnitId: string = TestIds.BANNER;
+
+export type BannerAdViewProps = {
+  unitId: string;
+  /** Whole logical pixels: the library takes a custom size as "WIDTHxHEIGHT". */
+  width: number;
+  height: number;
+  onLoaded: () => void;
+  onFailedToLoad: (error: string) => void;
+  onOpened: () => void;
+  onClosed: () => void;
+};
+
+/**
+ * The banner view element. In this library the banner and its view are one: putting the element
+ * on screen creates the banner and asks the service to load it, and taking it off the screen
+ * releases it (the native view destroys its banner and drops its listener).
+ */
+export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
+  return createElement(BannerAd, {
+    unitId: props.unitId,
+    size: `${props.width}x${props.height}`,
+    requestOptions: defaultRequest,
+    onAdLoaded: props.onLoaded,
+    onAdFailedToLoad: (error: Error) => props.onFailedToLoad(errorText(error)),
+    onAdOpened: props.onOpened,
+    onAdClosed: props.onClosed,
+  });
+}
