@@ -1,7 +1,7 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,29 +64,35 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
+type RootState = { firstUser?: VelmoDravikFirebaseUser; showSplash: boolean; entry: Entry };
+type RootEvent = { type: 'user'; user: VelmoDravikFirebaseUser } | { type: 'splashTimer' };
+
+// The root changes only on these two events; the later of them ends the splash and chooses the entry
+// page, once, by the signed-in user at that moment. Later sign-ins and sign-outs leave it as chosen.
+function rootReducer(state: RootState, event: RootEvent): RootState {
+  const next =
+    event.type === 'user'
+      ? { ...state, firstUser: state.firstUser ?? event.user }
+      : { ...state, showSplash: false };
+  if (next.entry === 'splash' && next.firstUser !== undefined && !next.showSplash) {
+    next.entry = currentAuthUser?.loggedIn ? 'signedIn' : 'signedOut';
+  }
+  return next;
+}
+
 export function MyApp() {
   const [appThemeMode] = useState<ThemeMode>(() => CorvalaTheme.themeMode);
-  const [firstUser, setFirstUser] = useState<VelmoDravikFirebaseUser>();
-  const [showSplash, setShowSplash] = useState(true);
-  const localizations = useLocalizations(new CorvalaLocalizationsDelegate(), supportedLocales[0]);
+  const [{ entry }, dispatch] = useReducer(rootReducer, { showSplash: true, entry: 'splash' });
+  const localizations = useLocalizations(supportedLocales[0]);
 
   useEffect(() => {
-    const subscription = velmoDravikFirebaseUserStream().subscribe((user) => {
-      setFirstUser((first) => first ?? user);
-    });
-    const splashTimer = setTimeout(() => setShowSplash(false), kSplashDelay);
+    const subscription = velmoDravikFirebaseUserStream().subscribe((user) => dispatch({ type: 'user', user }));
+    const splashTimer = setTimeout(() => dispatch({ type: 'splashTimer' }), kSplashDelay);
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);
     };
   }, []);
-
-  // The entry page is chosen once, at the first render after the splash; later sign-ins and
-  // sign-outs, and re-renders for other reasons, leave it as chosen.
-  const entry = useRef<Entry>('splash');
-  if (entry.current === 'splash' && firstUser !== undefined && !showSplash) {
-    entry.current = currentAuthUser?.loggedIn ? 'signedIn' : 'signedOut';
-  }
 
   const deviceScheme = useColorScheme();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
@@ -95,7 +101,7 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={localizations}>
-          <EntryContext.Provider value={entry.current}>
+          <EntryContext.Provider value={entry}>
             <NavigationContainer
               theme={dark ? DarkTheme : DefaultTheme}
               linking={linking}
@@ -119,17 +125,15 @@ export function MyApp() {
   );
 }
 
-/** The app's localization object for `locale`, loaded again only when the delegate asks for it. */
-function useLocalizations(delegate: CorvalaLocalizationsDelegate, locale: Locale) {
+/** The app's localization object for the root's locale, loaded once through the app's delegate. */
+function useLocalizations(locale: Locale) {
   const [loaded, setLoaded] = useState<CorvalaLocalizations>();
-  const previous = useRef<CorvalaLocalizationsDelegate>(undefined);
-  const load = previous.current === undefined || delegate.shouldReload(previous.current);
-  previous.current = delegate;
   useEffect(() => {
-    if (load && delegate.isSupported(locale)) {
+    const delegate = new CorvalaLocalizationsDelegate();
+    if (delegate.isSupported(locale)) {
       void delegate.load(locale).then(setLoaded);
     }
-  });
+  }, [locale]);
   return loaded;
 }
 
