@@ -1,0 +1,99 @@
+// Fake of the ads adapter for tests (`jest.mock('../platform/ads')`). Tests choose the platform,
+// answer load requests, dismiss or fail shown ads, and fire the banner view's events.
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type * as NativeAds from '../ads';
+
+type FullScreenContentCallbacks = NativeAds.FullScreenContentCallbacks;
+type InterstitialLoadCallbacks = NativeAds.InterstitialLoadCallbacks;
+
+export class FakeInterstitial implements NativeAds.LoadedInterstitial {
+  shows = 0;
+  disposed = false;
+  private callbacks: FullScreenContentCallbacks = {};
+
+  constructor(readonly adUnitId: string) {}
+
+  setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    this.shows += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `FakeInterstitial(${this.adUnitId})`;
+  }
+
+  /** The user closes the ad. */
+  dismiss(): void {
+    this.callbacks.onDismissed?.(this);
+  }
+
+  failToShow(error: string): void {
+    this.callbacks.onFailedToShow?.(this, error);
+  }
+}
+
+export class FakeLoadRequest {
+  constructor(
+    readonly unitId: string,
+    private readonly callbacks: InterstitialLoadCallbacks,
+  ) {}
+
+  /** The service delivers the ad. */
+  arrive(): FakeInterstitial {
+    const ad = new FakeInterstitial(this.unitId);
+    this.callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  fail(error: string): void {
+    this.callbacks.onFailedToLoad(error);
+  }
+}
+
+/** One banner view element put on screen; `mounted` turns false when it is taken off (released). */
+export type FakeBanner = { props: NativeAds.BannerAdViewProps; mounted: boolean };
+
+export const adsFake = {
+  platform: 'android' as 'android' | 'ios' | 'web',
+  requests: [] as FakeLoadRequest[],
+  banners: [] as FakeBanner[],
+  reset(): void {
+    adsFake.platform = 'android';
+    adsFake.requests = [];
+    adsFake.banners = [];
+  },
+};
+
+export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
+export const isAndroid: typeof NativeAds.isAndroid = () => adsFake.platform === 'android';
+
+export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, callbacks) => {
+  adsFake.requests.push(new FakeLoadRequest(adUnitId, callbacks));
+};
+
+export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
+export const testBannerUnitId: typeof NativeAds.testBannerUnitId = 'test-banner-unit';
+
+export const BannerAdView: typeof NativeAds.BannerAdView = (props) => {
+  const banner = useRef<FakeBanner | null>(null);
+  if (banner.current === null) banner.current = { props, mounted: false };
+  banner.current.props = props;
+  useEffect(() => {
+    const current = banner.current!;
+    current.mounted = true;
+    adsFake.banners.push(current);
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+  return createElement(View, { testID: 'banner-ad-view' });
+};
