@@ -81,28 +81,26 @@ export function readContent(dir: string): LitanyContent {
 
 // ---- script conversion ----
 
-const STOPS_OF_NASAL: Record<string, string> = {
-  'ङ': 'कखगघ',
-  'ञ': 'चछजझ',
-  'ण': 'टठडढ',
-  'न': 'तथदध',
-  'म': 'पफबभ',
-};
-const NASAL_OF_STOP = new Map(
-  Object.entries(STOPS_OF_NASAL).flatMap(([nasal, stops]) => [...stops].map((s) => [s, nasal] as const)),
-);
-const ALL_STOPS = [...NASAL_OF_STOP.keys()].join('');
+// each class nasal with the stops of its class
+const NASAL_CLASSES: [string, string][] = [
+  ['ङ', 'कखगघ'],
+  ['ञ', 'चछजझ'],
+  ['ण', 'टठडढ'],
+  ['न', 'तथदध'],
+  ['म', 'पफबभ'],
+];
+const NASAL_BEFORE_STOP = new RegExp(NASAL_CLASSES.map(([nasal, stops]) => `${nasal}्(?=[${stops}])`).join('|'), 'g');
+const NASAL_OF_STOP = new Map(NASAL_CLASSES.flatMap(([nasal, stops]) => [...stops].map((s) => [s, nasal] as const)));
+const ANUSVARA_BEFORE_STOP = new RegExp(`ं(?=[${[...NASAL_OF_STOP.keys()].join('')}])`, 'g');
 
 /** Kannada and Telugu print a class nasal before a stop of its class as anusvara. */
 export function nasalsToAnusvara(deva: string): string {
-  return deva.replace(new RegExp(`([ङञणनम])्(?=[${ALL_STOPS}])`, 'g'), (whole, nasal: string, offset: number) =>
-    STOPS_OF_NASAL[nasal].includes(deva[offset + 2]) ? 'ं' : whole,
-  );
+  return deva.replace(NASAL_BEFORE_STOP, 'ं');
 }
 
 /** The inverse, for reading Kannada and Telugu back: anusvara before a stop is that stop's nasal. */
 export function anusvaraToNasals(deva: string): string {
-  return deva.replace(new RegExp(`ं(?=[${ALL_STOPS}])`, 'g'), (_m, offset: number) => NASAL_OF_STOP.get(deva[offset + 1]) + '्');
+  return deva.replace(ANUSVARA_BEFORE_STOP, (_m, offset: number) => NASAL_OF_STOP.get(deva[offset + 1]) + '्');
 }
 
 const TAMIL_SIGNS = '\u0BBE-\u0BCD'; // vowel signs and virama

@@ -1,0 +1,311 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import Sanscript from '@indic-transliteration/sanscript';
+
+import { anusvaraToNasals, convert, modulePath, readContent, render, renderAll, SCREENS, Screen } from './litany_render';
+
+const root = join(__dirname, '..');
+const content = readContent(join(root, 'content'));
+const source = content.names;
+const frameWords = (label: string) => content.frame.get(label)!.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
+const closingWords = frameWords(content.wording.hindi.closing);
+const wordCount = (s: string) => s.split(' ').length;
+
+const escape = (s: string) => s.replace(/[|.*+?^${}()[\]\\]/g, '\\$&');
+const devanagariDigits = (n: number) => [...String(n)].map((d) => String.fromCharCode(0x0966 + Number(d))).join('');
+
+interface Expected {
+  /** The script's own Unicode block; plain ASCII is allowed everywhere. */
+  block?: [number, number];
+  /** Further characters allowed outside the block. */
+  extra: string;
+  headingLines: number;
+  om: string;
+  namah: string;
+  terminator: string;
+  /** What follows the terminator on invocation n. */
+  count: (n: number) => string;
+  emptyLineAfter: (n: number) => boolean;
+  closing: (words: string) => string;
+  titleWords?: number;
+}
+
+const southern = {
+  terminator: ' |',
+  count: (n: number) => (n % 9 === 0 ? ` ${n}` : ''),
+  emptyLineAfter: (n: number) => n % 9 === 0,
+  closing: (w: string) => `${w} ||`,
+};
+
+const EXPECTED: Record<Screen, Expected> = {
+  home_page: {
+    extra: '\u0965\u2013',
+    headingLines: 3,
+    om: 'Om',
+    namah: 'Namah',
+    terminator: ' \u0965',
+    count: (n) => (n % 10 === 0 && n <= 100 ? ` ${n} \u0965` : ''),
+    emptyLineAfter: (n) => n % 10 === 0 && n <= 100,
+    closing: (w) => `\u0965 ${w} \u0965`,
+  },
+  hindi: {
+    block: [0x0900, 0x097f],
+    extra: '',
+    headingLines: 0,
+    om: '\u0950',
+    namah: 'नमः',
+    terminator: ' \u0964',
+    count: (n) => (n % 10 === 0 && n <= 100 ? ` ${devanagariDigits(n)}` : ''),
+    emptyLineAfter: () => true,
+    closing: (w) => `\u0965 ${w} \u0965`,
+    titleWords: 2,
+  },
+  kannada: { ...southern, block: [0x0c80, 0x0cff], extra: '', headingLines: 0, om: '\u0C93\u0C82', namah: 'ನಮ\u0C83', titleWords: 2 },
+  tamil: {
+    ...southern,
+    block: [0x0b80, 0x0bff],
+    extra: '\u00B2\u00B3\u2074\uA789',
+    headingLines: 0,
+    om: '\u0B93\u0BAE\u0BCD',
+    namah: 'நம\uA789',
+    titleWords: 2,
+  },
+  telugu: {
+    block: [0x0c00, 0x0c7f],
+    extra: '',
+    headingLines: 0,
+    om: '\u0C13\u0C02',
+    namah: 'నమ\u0C03',
+    terminator: '',
+    count: () => '',
+    emptyLineAfter: () => false,
+    closing: (w) => `|| ${w} ||`,
+    titleWords: 3,
+  },
+};
+
+interface Parsed {
+  heading: string[];
+  names: string[];
+  closing: string;
+}
+
+/** Splits a text by its shape, failing on any line or break out of place. */
+function parse(screen: Screen, text: string): Parsed {
+  const e = EXPECTED[screen];
+  expect(text).not.toMatch(/^\n|\n$/);
+  const parts = text.split(/(\n+)/);
+  const lines = parts.filter((_p, i) => i % 2 === 0);
+  const breaks = parts.filter((_p, i) => i % 2 === 1);
+  expect(lines).toHaveLength(e.headingLines + source.length + 1);
+
+  const expectedBreaks = lines.slice(0, -1).map((_l, k) => {
+    const n = k - e.headingLines + 1;
+    return n >= 1 && e.emptyLineAfter(n) ? '\n\n' : '\n';
+  });
+  expect(breaks).toEqual(expectedBreaks);
+
+  const names = lines.slice(e.headingLines, -1).map((line, i) => {
+    const n = i + 1;
+    const m = new RegExp(`^${escape(e.om)} (\\S+(?: \\S+)*) ${escape(e.namah)}${escape(e.terminator + e.count(n))}$`).exec(line);
+    if (!m) throw new Error(`${screen} invocation ${n} out of shape: "${line}"`);
+    return m[1];
+  });
+  const closing = lines[lines.length - 1];
+  return { heading: lines.slice(0, e.headingLines), names, closing };
+}
+
+/** The closing line without the marks around it. */
+function closingInner(screen: Screen, closing: string): string {
+  const [before, after] = EXPECTED[screen].closing('\0').split('\0');
+  expect(closing.startsWith(before) && closing.endsWith(after)).toBe(true);
+  return closing.slice(before.length, closing.length - after.length);
+}
+
+const texts = new Map(SCREENS.map((screen) => [screen, render(content, screen)] as const));
+const parsedCache = new Map<Screen, Parsed>();
+/** A text's parts; a text out of shape fails every test that reads it. */
+const parsed = {
+  get(screen: Screen): Parsed {
+    if (!parsedCache.has(screen)) parsedCache.set(screen, parse(screen, texts.get(screen)!.text));
+    return parsedCache.get(screen)!;
+  },
+};
+
+describe('generated modules', () => {
+  it.each([...renderAll(content)])('%s is what content/ gives, byte for byte', (path, expected) => {
+    expect(readFileSync(join(root, path), 'utf8')).toBe(expected);
+  });
+
+  it.each(SCREENS)('%s exports the rendered title and text', (screen) => {
+    const mod = jest.requireActual(join(root, modulePath(screen)));
+    expect({ title: mod.litanyTitle, text: mod.litanyText }).toEqual({ ...texts.get(screen) });
+  });
+});
+
+describe.each(SCREENS)('%s text', (screen) => {
+  const e = EXPECTED[screen];
+  const { text, title } = texts.get(screen)!;
+
+  it('has its heading lines, 108 invocations with counts where listed, its line breaks and a closing line', () => {
+    expect(parsed.get(screen).names).toHaveLength(source.length);
+  });
+
+  it('is 2,000 to 2,900 characters long', () => {
+    expect(text.length).toBeGreaterThanOrEqual(2000);
+    expect(text.length).toBeLessThanOrEqual(2900);
+  });
+
+  it('uses only its own script, plain ASCII and the allowed marks', () => {
+    const [from, to] = e.block ?? [0, -1];
+    const stray = [...(text + (title ?? ''))].filter((ch) => {
+      const c = ch.codePointAt(0)!;
+      return !(c >= from && c <= to) && !(c === 0x0a || (c >= 0x20 && c <= 0x7e)) && !e.extra.includes(ch);
+    });
+    expect(stray).toEqual([]);
+  });
+
+  it('keeps the words of each name as the source has them', () => {
+    expect(parsed.get(screen).names.map(wordCount)).toEqual(source.map(wordCount));
+  });
+
+  it("ends with the source's closing line, as many words between its marks", () => {
+    const { closing } = parsed.get(screen);
+    const words = closingInner(screen, closing);
+    expect(closing).toBe(e.closing(words));
+    expect(wordCount(words)).toBe(wordCount(closingWords));
+  });
+
+  if (e.titleWords !== undefined) {
+    it(`has a title of ${e.titleWords} words`, () => {
+      expect(wordCount(title!)).toBe(e.titleWords);
+    });
+  }
+});
+
+describe('wording', () => {
+  it('has one multi-word name in the source, the 108th, of four words', () => {
+    expect(source.map((name, i) => [i + 1, wordCount(name)]).filter(([, w]) => w > 1)).toEqual([[108, 4]]);
+  });
+
+  it('Devanagari is the source itself', () => {
+    expect(parsed.get('hindi').names).toEqual(source);
+    expect(closingInner('hindi', parsed.get('hindi').closing)).toBe(closingWords);
+    expect(texts.get('hindi')!.title).toBe(content.wording.hindi.title);
+  });
+
+  it.each(['kannada', 'telugu'] as const)('%s reads back to the source names, closing and title', (script) => {
+    const back = (s: string) => anusvaraToNasals(Sanscript.t(s, script, 'devanagari'));
+    const { names, closing } = parsed.get(script);
+    expect(names.map(back)).toEqual(source);
+    expect(back(closingInner(script, closing))).toBe(closingWords);
+    expect(back(texts.get(script)!.title!)).toBe(content.wording[script].title);
+    // print convention: no class nasal is left written out before a stop of its class
+    expect(names.map((n) => Sanscript.t(n, script, 'devanagari')).join(' ')).not.toMatch(
+      /ङ्[कखगघ]|ञ्[चछजझ]|ण्[टठडढ]|न्[तथदध]|म्[पफबभ]/,
+    );
+  });
+
+  // an independent romanization: IAST with its marks spelled out in plain letters
+  const IAST_TO_PLAIN: [RegExp, string][] = [
+    [/c/g, 'ch'],
+    [/[śṣ]/g, 'sh'],
+    [/ṛ/g, 'ri'],
+    [/[ṅñṇ]/g, 'n'],
+    [/ṭ/g, 't'],
+    [/ḍ/g, 'd'],
+    [/ṃ/g, 'm'],
+    [/ḥ/g, 'h'],
+    [/ā/g, 'a'],
+    [/ī/g, 'i'],
+    [/ū/g, 'u'],
+    [/l\u0324/g, 'l'],
+  ];
+  const plain = (deva: string) =>
+    IAST_TO_PLAIN.reduce((s, [from, to]) => s.replace(from, to), Sanscript.t(deva, 'devanagari', 'iast'))
+      .split(' ')
+      .map((w) => w[0].toUpperCase() + w.slice(1))
+      .join(' ');
+
+  it('the transliteration spells every name, the heading and the closing in plain capitalised Latin', () => {
+    const { heading, names, closing } = parsed.get('home_page');
+    const w = content.wording.home_page;
+    expect(names).toEqual(source.map(plain));
+    expect(heading).toEqual([
+      `॥ ${plain(w.heading!)} ॥`,
+      `${plain(w.mantraHeading!)} –`,
+      `${plain(content.frame.get(w.mantra!)!)} ॥`,
+    ]);
+    expect(closingInner('home_page', closing)).toBe(plain(closingWords));
+    expect(names.join(' ')).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
+  });
+
+  it('the transliteration has a two-word name heading, a three-word mantra heading and the six-syllable mantra', () => {
+    const [name, mantraHeading, mantra] = parsed.get('home_page').heading;
+    expect(name).toMatch(/^॥ \S+ \S+ ॥$/);
+    expect(mantraHeading).toMatch(/^\S+ \S+ \S+ –$/);
+    expect(mantra).toBe('Om Vachadbhuve Namah ॥');
+  });
+});
+
+describe('Tamil superscripts', () => {
+  // Devanagari consonants that Tamil marks with a superscript digit
+  const DIGIT: Record<string, string> = {};
+  for (const [digit, letters] of [['²', 'खछझठथफ'], ['³', 'गडदब'], ['⁴', 'घढधभ']]) for (const l of letters) DIGIT[l] = digit;
+
+  /** Consonants of a Devanagari word in order, with the digit each should carry in Tamil. */
+  const devanagariConsonants = (deva: string) =>
+    [...deva.replace(/ृ/g, '्रु').replace(/ं/g, 'म्').matchAll(/[\u0915-\u0939]/g)].map(([c]) => DIGIT[c] ?? '');
+  /** Consonants of a Tamil word in order, with the digit after each one's syllable. */
+  const tamilConsonants = (tamil: string) => [...tamil.matchAll(/[\u0B95-\u0BB9][\u0BBE-\u0BCD]?([²³⁴]?)/g)].map((m) => m[1]);
+
+  /** Each Tamil name, the closing and the title, beside the Devanagari they come from. */
+  const pairs = (): [string, string][] => {
+    const { names, closing } = parsed.get('tamil');
+    return [
+      ...names.map((n, i) => [n, source[i]] as [string, string]),
+      [closingInner('tamil', closing), closingWords],
+      [texts.get('tamil')!.title!, content.wording.tamil.title!],
+    ];
+  };
+
+  it('each name, the closing and the title carry each digit right after the syllable of its consonant', () => {
+    const all = pairs();
+    expect(all.map(([tamil]) => tamil.match(/[²³⁴]/g)?.length ?? 0)).toEqual(
+      all.map(([tamil]) => tamilConsonants(tamil).filter(Boolean).length),
+    );
+    expect(all.map(([tamil]) => tamilConsonants(tamil))).toEqual(all.map(([, deva]) => devanagariConsonants(deva)));
+  });
+
+  it('otherwise keeps the letters of the library', () => {
+    const bare = (s: string) => s.replace(/[²³⁴ʼ]/g, '');
+    const all = pairs();
+    expect(all.map(([tamil]) => bare(tamil))).toEqual(
+      all.map(([, deva]) => bare(Sanscript.t(deva, 'devanagari', 'tamil_superscripted'))),
+    );
+  });
+
+  it('the names hold as many digits as the source has voiced and aspirated stops', () => {
+    expect(parsed.get('tamil').names.join('').match(/[²³⁴]/g)!.length).toBe(source.join('').match(/[खछझठथफगडदबघढधभ]/g)!.length);
+  });
+
+  it('no digit breaks a glyph cluster and no library marks are left', () => {
+    const text = texts.get('tamil')!.text;
+    expect(text).not.toMatch(/[²³⁴][\u0BBE-\u0BCD]/);
+    expect(text).not.toMatch(/[ௐ.\u02BC]/);
+  });
+
+  it.each([
+    // [name, the library's output, the correct placement]
+    ['शक्तिधराय', 'ஶக்திதரா⁴ய', 'ஶக்தித⁴ராய'], // carried past ர and its vowel sign
+    ['क्रौञ्चदारणाय', 'க்ரௌஞ்சதார³ணாய', 'க்ரௌஞ்சதா³ரணாய'], // गौरी-type: past ர after the vowel sign
+    ['फालनेत्रसुताय', 'பால²நேத்ரஸுதாய', 'பா²லநேத்ரஸுதாய'], // past ல
+    ['वटुवेषभृते', 'வடுவேஷப்ருʼ⁴தே', 'வடுவேஷப்⁴ருதே'], // गुरु-type: past ்ரு, the Tamil form of ृ
+    ['चन्द्रवर्णाय', 'சந்த்ர³வர்ணாய', 'சந்த்³ரவர்ணாய'], // past ர after the virama
+    ['अग्निगर्भाय', 'அக்³நிகர்³பா⁴ய', 'அக்³நிக³ர்பா⁴ய'], // past a following ர்
+  ])('%s: library %s, corrected %s', (deva, library, fixed) => {
+    expect(Sanscript.t(deva, 'devanagari', 'tamil_superscripted')).toBe(library);
+    expect(convert(deva, 'tamil')).toBe(fixed);
+  });
+});
