@@ -3,17 +3,28 @@ import { join } from 'path';
 
 import Sanscript from '@indic-transliteration/sanscript';
 
-import { anusvaraToNasals, convert, modulePath, readContent, render, renderAll, SCREENS, Screen } from './litany_render';
+import {
+  anusvaraToNasals,
+  convert,
+  modulePath,
+  readContent,
+  render,
+  renderAll,
+  SCREENS,
+  Screen,
+} from './litany_render';
 
 const root = join(__dirname, '..');
 const content = readContent(join(root, 'content'));
 const source = content.names;
-const frameWords = (label: string) => content.frame.get(label)!.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
+const frameWords = (label: string) =>
+  content.frame.get(label)!.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
 const closingWords = frameWords(content.wording.hindi.closing);
 const wordCount = (s: string) => s.split(' ').length;
 
 const escape = (s: string) => s.replace(/[|.*+?^${}()[\]\\]/g, '\\$&');
-const devanagariDigits = (n: number) => [...String(n)].map((d) => String.fromCharCode(0x0966 + Number(d))).join('');
+const devanagariDigits = (n: number) =>
+  [...String(n)].map((d) => String.fromCharCode(0x0966 + Number(d))).join('');
 
 interface Expected {
   /** The script's own Unicode block; plain ASCII is allowed everywhere. */
@@ -61,7 +72,15 @@ const EXPECTED: Record<Screen, Expected> = {
     closing: (w) => `\u0965 ${w} \u0965`,
     titleWords: 2,
   },
-  kannada: { ...southern, block: [0x0c80, 0x0cff], extra: '', headingLines: 0, om: '\u0C93\u0C82', namah: 'ನಮ\u0C83', titleWords: 2 },
+  kannada: {
+    ...southern,
+    block: [0x0c80, 0x0cff],
+    extra: '',
+    headingLines: 0,
+    om: '\u0C93\u0C82',
+    namah: 'ನಮ\u0C83',
+    titleWords: 2,
+  },
   tamil: {
     ...southern,
     block: [0x0b80, 0x0bff],
@@ -108,7 +127,9 @@ function parse(screen: Screen, text: string): Parsed {
 
   const names = lines.slice(e.headingLines, -1).map((line, i) => {
     const n = i + 1;
-    const m = new RegExp(`^${escape(e.om)} (\\S+(?: \\S+)*) ${escape(e.namah)}${escape(e.terminator + e.count(n))}$`).exec(line);
+    const m = new RegExp(
+      `^${escape(e.om)} (\\S+(?: \\S+)*) ${escape(e.namah)}${escape(e.terminator + e.count(n))}$`,
+    ).exec(line);
     if (!m) throw new Error(`${screen} invocation ${n} out of shape: "${line}"`);
     return m[1];
   });
@@ -195,17 +216,20 @@ describe('wording', () => {
     expect(texts.get('hindi')!.title).toBe(content.wording.hindi.title);
   });
 
-  it.each(['kannada', 'telugu'] as const)('%s reads back to the source names, closing and title', (script) => {
-    const back = (s: string) => anusvaraToNasals(Sanscript.t(s, script, 'devanagari'));
-    const { names, closing } = parsed.get(script);
-    expect(names.map(back)).toEqual(source);
-    expect(back(closingInner(script, closing))).toBe(closingWords);
-    expect(back(texts.get(script)!.title!)).toBe(content.wording[script].title);
-    // print convention: no class nasal is left written out before a stop of its class
-    expect(names.map((n) => Sanscript.t(n, script, 'devanagari')).join(' ')).not.toMatch(
-      /ङ्[कखगघ]|ञ्[चछजझ]|ण्[टठडढ]|न्[तथदध]|म्[पफबभ]/,
-    );
-  });
+  it.each(['kannada', 'telugu'] as const)(
+    '%s reads back to the source names, closing and title',
+    (script) => {
+      const back = (s: string) => anusvaraToNasals(Sanscript.t(s, script, 'devanagari'));
+      const { names, closing } = parsed.get(script);
+      expect(names.map(back)).toEqual(source);
+      expect(back(closingInner(script, closing))).toBe(closingWords);
+      expect(back(texts.get(script)!.title!)).toBe(content.wording[script].title);
+      // print convention: no class nasal is left written out before a stop of its class
+      expect(names.map((n) => Sanscript.t(n, script, 'devanagari')).join(' ')).not.toMatch(
+        /ङ्[कखगघ]|ञ्[चछजझ]|ण्[टठडढ]|न्[तथदध]|म्[पफबभ]/,
+      );
+    },
+  );
 
   // an independent romanization: IAST with its marks spelled out in plain letters
   const IAST_TO_PLAIN: [RegExp, string][] = [
@@ -252,13 +276,24 @@ describe('wording', () => {
 describe('Tamil superscripts', () => {
   // Devanagari consonants that Tamil marks with a superscript digit
   const DIGIT: Record<string, string> = {};
-  for (const [digit, letters] of [['²', 'खछझठथफ'], ['³', 'गडदब'], ['⁴', 'घढधभ']]) for (const l of letters) DIGIT[l] = digit;
+  for (const [digit, letters] of [
+    ['²', 'खछझठथफ'],
+    ['³', 'गडदब'],
+    ['⁴', 'घढधभ'],
+  ])
+    for (const l of letters) DIGIT[l] = digit;
 
   /** Consonants of a Devanagari word in order, with the digit each should carry in Tamil. */
   const devanagariConsonants = (deva: string) =>
-    [...deva.replace(/ृ/g, '्रु').replace(/ं/g, 'म्').matchAll(/[\u0915-\u0939]/g)].map(([c]) => DIGIT[c] ?? '');
+    [
+      ...deva
+        .replace(/ृ/g, '्रु')
+        .replace(/ं/g, 'म्')
+        .matchAll(/[\u0915-\u0939]/g),
+    ].map(([c]) => DIGIT[c] ?? '');
   /** Consonants of a Tamil word in order, with the digit after each one's syllable. */
-  const tamilConsonants = (tamil: string) => [...tamil.matchAll(/[\u0B95-\u0BB9][\u0BBE-\u0BCD]?([²³⁴]?)/g)].map((m) => m[1]);
+  const tamilConsonants = (tamil: string) =>
+    [...tamil.matchAll(/[\u0B95-\u0BB9][\u0BBE-\u0BCD]?([²³⁴]?)/g)].map((m) => m[1]);
 
   /** Each Tamil name, the closing and the title, beside the Devanagari they come from. */
   const pairs = (): [string, string][] => {
@@ -275,7 +310,9 @@ describe('Tamil superscripts', () => {
     expect(all.map(([tamil]) => tamil.match(/[²³⁴]/g)?.length ?? 0)).toEqual(
       all.map(([tamil]) => tamilConsonants(tamil).filter(Boolean).length),
     );
-    expect(all.map(([tamil]) => tamilConsonants(tamil))).toEqual(all.map(([, deva]) => devanagariConsonants(deva)));
+    expect(all.map(([tamil]) => tamilConsonants(tamil))).toEqual(
+      all.map(([, deva]) => devanagariConsonants(deva)),
+    );
   });
 
   it('otherwise keeps the letters of the library', () => {
@@ -287,7 +324,9 @@ describe('Tamil superscripts', () => {
   });
 
   it('the names hold as many digits as the source has voiced and aspirated stops', () => {
-    expect(parsed.get('tamil').names.join('').match(/[²³⁴]/g)!.length).toBe(source.join('').match(/[खछझठथफगडदबघढधभ]/g)!.length);
+    expect(parsed.get('tamil').names.join('').match(/[²³⁴]/g)!.length).toBe(
+      source.join('').match(/[खछझठथफगडदबघढधभ]/g)!.length,
+    );
   });
 
   it('no digit breaks a glyph cluster and no library marks are left', () => {

@@ -89,8 +89,13 @@ const NASAL_CLASSES: [string, string][] = [
   ['न', 'तथदध'],
   ['म', 'पफबभ'],
 ];
-const NASAL_BEFORE_STOP = new RegExp(NASAL_CLASSES.map(([nasal, stops]) => `${nasal}्(?=[${stops}])`).join('|'), 'g');
-const NASAL_OF_STOP = new Map(NASAL_CLASSES.flatMap(([nasal, stops]) => [...stops].map((s) => [s, nasal] as const)));
+const NASAL_BEFORE_STOP = new RegExp(
+  NASAL_CLASSES.map(([nasal, stops]) => `${nasal}्(?=[${stops}])`).join('|'),
+  'g',
+);
+const NASAL_OF_STOP = new Map(
+  NASAL_CLASSES.flatMap(([nasal, stops]) => [...stops].map((s) => [s, nasal] as const)),
+);
 const ANUSVARA_BEFORE_STOP = new RegExp(`ं(?=[${[...NASAL_OF_STOP.keys()].join('')}])`, 'g');
 
 /** Kannada and Telugu print a class nasal before a stop of its class as anusvara. */
@@ -122,9 +127,28 @@ export function fixTamil(library: string): string {
 
 // optitrans codes that carry case or marks, flattened to plain lower-case Latin
 const LATIN_FLAT: Record<string, string> = {
-  A: 'a', I: 'i', U: 'u', E: 'e', O: 'o', R: 'ri', RR: 'ri', LLi: 'li', LLI: 'li',
-  T: 't', Th: 'th', D: 'd', Dh: 'dh', N: 'n', '~N': 'n', '~n': 'n', '.N': 'n',
-  Sh: 'sh', Ch: 'chh', H: 'h', L: 'l', x: 'ksh',
+  A: 'a',
+  I: 'i',
+  U: 'u',
+  E: 'e',
+  O: 'o',
+  R: 'ri',
+  RR: 'ri',
+  LLi: 'li',
+  LLI: 'li',
+  T: 't',
+  Th: 'th',
+  D: 'd',
+  Dh: 'dh',
+  N: 'n',
+  '~N': 'n',
+  '~n': 'n',
+  '.N': 'n',
+  Sh: 'sh',
+  Ch: 'chh',
+  H: 'h',
+  L: 'l',
+  x: 'ksh',
 };
 const LATIN_CODE = /LLI|LLi|RR|~N|~n|\.N|Sh|Ch|Th|Dh|M|[AIUEORTDNHLx]/g;
 
@@ -166,7 +190,8 @@ interface Shape {
   closing: (words: string) => string;
 }
 
-const devanagariDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0966 + Number(d)));
+const devanagariDigits = (n: number) =>
+  String(n).replace(/\d/g, (d) => String.fromCharCode(0x0966 + Number(d)));
 const byTensTo100 = (n: number) => n % 10 === 0 && n <= 100;
 const byNines = (n: number) => n % 9 === 0;
 const southern: Shape = {
@@ -242,10 +267,15 @@ export function render(content: LitanyContent, screen: Screen): Rendering {
       emptyAfter: counted && shape.emptyLineAfterCount,
     });
   });
-  lines.push({ text: shape.closing(convert(words(frameSection(content, wording.closing)), script)), emptyAfter: false });
+  lines.push({
+    text: shape.closing(convert(words(frameSection(content, wording.closing)), script)),
+    emptyAfter: false,
+  });
 
   const text = lines
-    .map((line, k) => (k === lines.length - 1 ? line.text : line.text + (shape.emptyLines || line.emptyAfter ? '\n\n' : '\n')))
+    .map((line, k) =>
+      k === lines.length - 1 ? line.text : line.text + (shape.emptyLines || line.emptyAfter ? '\n\n' : '\n'),
+    )
     .join('');
   return wording.title === undefined ? { text } : { title: convert(wording.title, script), text };
 }
@@ -256,7 +286,8 @@ export const modulePath = (screen: Screen) => `src/${screen}/${screen}_litany.ts
 
 export function renderModule(rendering: Rendering): string {
   const lines = [GENERATED_HEADER];
-  if (rendering.title !== undefined) lines.push(`export const litanyTitle: string = ${JSON.stringify(rendering.title)};`);
+  if (rendering.title !== undefined)
+    lines.push(`export const litanyTitle: string = ${JSON.stringify(rendering.title)};`);
   lines.push(`export const litanyText: string = ${JSON.stringify(rendering.text)};`);
   return lines.join('\n') + '\n';
 }
