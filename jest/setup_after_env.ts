@@ -1,0 +1,1 @@
+expect.extend(require('@testing-library/react-native/matchers'));

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CorvalaButtonWidget, type CorvalaButtonOptions } from './corvala_widgets';
+import { reportUncaughtError } from './uncaught_error';
+
+jest.mock('./uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const options: CorvalaButtonOptions = { textStyle: { color: '#FFFFFF', fontSize: 16 }, height: 40, width: 130 };
+
+function renderButton(onPressed: () => Promise<void>, buttonOptions = options) {
+  return render(<CorvalaButtonWidget text="Share" onPressed={onPressed} options={buttonOptions} showLoadingIndicator />);
+}
+
+beforeEach(() => jest.mocked(reportUncaughtError).mockClear());
+
+describe('the shared button', () => {
+  it('runs the action once for two quick presses and shows the spinner meanwhile', async () => {
+    const action = deferred();
+    const onPressed = jest.fn(() => action.promise);
+    renderButton(onPressed);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.queryByText('Share')).toBeNull();
+    await act(async () => action.resolve());
+    expect(screen.getByText('Share')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('restores the label after a failure and hands the failure to the platform', async () => {
+    const action = deferred();
+    renderButton(() => action.promise);
+    fireEvent.press(screen.getByRole('button'));
+    const failure = new Error('share sheet unavailable');
+    await act(async () => action.reject(failure));
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(reportUncaughtError).toHaveBeenCalledWith(failure);
+  });
+
+  it('changes nothing when the action ends after the button has gone', async () => {
+    const action = deferred();
+    const consoleError = jest.spyOn(console, 'error');
+    renderButton(() => action.promise).unmount();
+    await act(async () => action.resolve());
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it.each([
+    ['the label colour', { color: '#123456' }, '#123456'],
+    ['white without a colour', {}, '#FFFFFF'],
+  ])('draws the spinner in %s', (_case, textStyle, colour) => {
+    renderButton(() => new Promise(() => {}), { ...options, textStyle });
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByTestId('button-spinner')).toHaveProp('color', colour);
+  });
+});

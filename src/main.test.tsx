@@ -1,0 +1,140 @@
+import { Subject } from 'rxjs';
+
+import type { AuthUser } from './platform/auth';
+
+let mockReports: Subject<AuthUser | null>;
+jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
+jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
+
+// Each test starts from fresh modules: the current-user value and the theme's store are module state.
+// React and the test renderer are required again with them so that they share one React.
+let rntl: typeof import('@testing-library/react-native/pure');
+let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+let act: typeof rntl.act;
+let fireEvent: typeof rntl.fireEvent;
+
+async function startRoot() {
+  const { MyApp } = require('./main') as typeof import('./main');
+  await require('./corvala/corvala_theme').CorvalaTheme.initialize();
+  rntl.render(<MyApp />);
+  // Lets the localization object and the icon fonts finish loading.
+  await rntl.act(async () => {});
+}
+
+const alice = { uid: 'alice' } as AuthUser;
+
+const kannadaTitle = () => require('./kannada/kannada_litany').litanyTitle as string;
+const hindiTitle = () => require('./hindi/hindi_litany').litanyTitle as string;
+
+beforeEach(async () => {
+  jest.resetModules();
+  rntl = require('@testing-library/react-native/pure');
+  ({ act, fireEvent } = rntl);
+  AsyncStorage = require('@react-native-async-storage/async-storage');
+  jest.useFakeTimers();
+  mockReports = new Subject();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  rntl.cleanup();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('start-up', () => {
+  it('shows the splash until the held no-user report, then the Kannada screen', async () => {
+    await startRoot();
+    act(() => mockReports.next(null));
+    advance(999);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    advance(1);
+    expect(rntl.screen.queryByTestId('splash')).toBeNull();
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+  });
+
+  it('keeps the splash until the first user value when the timer fires first', async () => {
+    await startRoot();
+    advance(5000);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    act(() => mockReports.next(alice));
+    expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
+  });
+
+  it('keeps the splash until the timer when a restored user comes first, and keeps the entry page after', async () => {
+    await startRoot();
+    act(() => mockReports.next(alice));
+    advance(999);
+    expect(rntl.screen.getByTestId('splash')).toBeTruthy();
+    advance(1);
+    expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
+    act(() => mockReports.next(null));
+    advance(2000);
+    expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
+    expect(rntl.screen.queryByText(kannadaTitle())).toBeNull();
+  });
+
+  it('ignores a sign-in after the signed-out entry page has appeared', async () => {
+    await startRoot();
+    act(() => mockReports.next(null));
+    advance(1000);
+    act(() => mockReports.next(alice));
+    advance(1000);
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
+  });
+});
+
+describe('theme mode', () => {
+  it.each([
+    ['true', '#101213'],
+    ['false', '#FFFFFF'],
+  ])('stored %s gives the box colour %s from the first page on', async (stored, boxColour) => {
+    await AsyncStorage.setItem('__theme_mode__', stored);
+    await startRoot();
+    act(() => mockReports.next(null));
+    advance(1000);
+    expect(rntl.screen.getByTestId('page-content-box')).toHaveStyle({ backgroundColor: boxColour });
+  });
+});
+
+describe('menu navigation', () => {
+  const all = { includeHiddenElements: true };
+
+  async function openMenuFromKannada() {
+    await startRoot();
+    act(() => mockReports.next(null));
+    advance(1000);
+    fireEvent.press(rntl.screen.getByLabelText('Menu'));
+    advance(1000);
+    expect(rntl.screen.getByText('Velmo Dravik Settings')).toBeTruthy();
+  }
+
+  it.each([
+    ['HomePage', () => 'Velmo Dravik'],
+    ['Hindi', hindiTitle],
+    ['Kannada', kannadaTitle],
+    ['Tamil', () => require('./tamil/tamil_litany').litanyTitle],
+    ['Telugu', () => require('./telugu/telugu_litany').litanyTitle],
+    ['ContactUs', () => 'Contact Us'],
+  ])('the %s row pushes a new page above the menu page', async (page, title) => {
+    await openMenuFromKannada();
+    fireEvent.press(rntl.screen.getByTestId(`menu-row-${page}`));
+    advance(1000);
+    expect(rntl.screen.getByText(title())).toBeTruthy();
+    // The menu page stays beneath, covered.
+    expect(rntl.screen.queryByText('Velmo Dravik Settings')).toBeNull();
+    expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(1);
+  });
+
+  it('grows the stack with every selection, and a chevron opens its page once', async () => {
+    await openMenuFromKannada();
+    fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada'));
+    advance(1000);
+    // The entry page and the pushed page: two Kannada screens, one chevron tap.
+    expect(rntl.screen.getAllByText(kannadaTitle(), all)).toHaveLength(2);
+    fireEvent.press(rntl.screen.getByLabelText('Menu'));
+    advance(1000);
+    expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(2);
+  });
+});
