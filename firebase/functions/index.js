@@ -15,11 +15,10 @@ exports.addFcmToken = onCall(callOptions, (request) => {
   const data = isPlainObject(request.data) ? request.data : {};
   const ownPath = `users/${request.auth.uid}`;
   if (data.userDocPath !== ownPath) {
-    throw new HttpsError(
-      'permission-denied',
-      '"userDocPath" must be the caller\'s own users document.',
-      { field: 'userDocPath', expected: ownPath },
-    );
+    throw new HttpsError('permission-denied', '"userDocPath" must be the caller\'s own users document.', {
+      field: 'userDocPath',
+      expected: ownPath,
+    });
   }
   if (typeof data.fcmToken !== 'string' || data.fcmToken.length === 0) {
     throw new HttpsError('invalid-argument', '"fcmToken" must be a non-empty string.', {

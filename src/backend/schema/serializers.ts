@@ -1,0 +1,223 @@
+// Turning Cloud Firestore documents into plain values, and the app-wide serializer registry that
+// reads records out of them. Only the reading direction exists: the app never writes a document.
+import { LatLng } from '../../corvala/lat_lng';
+import {
+  type DocumentSnapshot,
+  type GeoPoint,
+  type Timestamp,
+  isDocumentReference,
+  isGeoPoint,
+  isTimestamp,
+} from '../../platform/firestore';
+import { DateTime } from './date_time';
+import {
+  type Serializer,
+  type Serializers,
+  SerializersBuilder,
+  StandardJsonPlugin,
+  StringSerializer,
+  dateTimeType,
+  describeValue,
+  documentReferenceType,
+  entriesOf,
+  firestoreUtilDataType,
+  type FullType,
+  isPlainMap,
+  latLngType,
+  typeTestSerializer,
+} from './serializer_registry';
+import { usersRecordSerializer } from './users_record';
+
+/** The ordered map of the app: iteration follows insertion order, whatever the keys look like. */
+export type FirestoreMap = Map<string, unknown>;
+
+/** A map as the database clients hand it over (a plain object) or as this module builds it. */
+export type FirestoreMapLike = FirestoreMap | Readonly<Record<string, unknown>>;
+
+/** Known to the registry; no document yields one, as its key is dropped on conversion. */
+export class FirestoreUtilData {}
+
+const documentReferenceKey = 'Document__Reference__Field';
+const firestoreUtilDataKey = 'firestoreUtilData';
+
+// ---------------------------------------------------------------------------------------------
+// Map helpers
+
+/** A database map: a plain object as the clients hand it over, or an ordered map of this module. */
+export const isFirestoreMap: (value: unknown) => value is FirestoreMapLike = isPlainMap;
+
+function asOrderedMap(map: FirestoreMapLike): FirestoreMap {
+  return map instanceof Map ? map : new Map(Object.entries(map));
+}
+
+/** A new ordered map of the entries that pass `test`, in the given map's order. */
+export function where(map: FirestoreMapLike, test: (key: string, value: unknown) => boolean): FirestoreMap {
+  return new Map(entriesOf(map).filter(([key, value]) => test(key, value)));
+}
+
+export function toLatLng(geoPoint: GeoPoint): LatLng {
+  return new LatLng(geoPoint.latitude, geoPoint.longitude);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Conversion of database values
+
+/** Folds keys that contain "." into nested maps; rewrites `data` itself and returns it. */
+export function mergeNestedFields(data: FirestoreMap): FirestoreMap {
+  const nested = where(data, (key) => key.includes('.'));
+  const names = [...new Set([...nested.keys()].map(headOf))];
+  for (const key of nested.keys()) {
+    data.delete(key);
+  }
+  for (const name of names) {
+    const inner: FirestoreMap = new Map();
+    for (const [key, value] of nested) {
+      if (headOf(key) === name) {
+        inner.set(key.slice(name.length + 1), value);
+      }
+    }
+    const merged = mergeNestedFields(inner);
+    const existing = data.get(name);
+    const combined: FirestoreMap = new Map(isFirestoreMap(existing) ? entriesOf(existing) : []);
+    for (const [key, value] of merged) {
+      combined.set(key, value);
+    }
+    data.set(name, combined);
+  }
+  const mapEntries = [...data].filter(([, value]) => isFirestoreMap(value));
+  for (const [key, value] of mapEntries) {
+    data.set(key, mergeNestedFields(asOrderedMap(value as FirestoreMapLike)));
+  }
+  return data;
+}
+
+function headOf(key: string): string {
+  return key.slice(0, key.indexOf('.'));
+}
+
+/**
+ * A new map of plain values: nested fields merged, "firestoreUtilData" dropped at every depth,
+ * timestamps as local date-times, geopoints as `LatLng`. A plain-object argument is copied first;
+ * an ordered map is rewritten in place by the merge.
+ */
+export function mapFromFirestore(data: FirestoreMapLike): FirestoreMap {
+  const result: FirestoreMap = new Map();
+  for (const [key, value] of mergeNestedFields(asOrderedMap(data))) {
+    if (key !== firestoreUtilDataKey) {
+      result.set(key, convertValue(value));
+    }
+  }
+  return result;
+}
+
+// A list is judged by its first element alone; a later element of another kind fails the document.
+function convertValue(value: unknown): unknown {
+  if (isTimestamp(value)) {
+    return timestampToDateTime(value);
+  }
+  if (Array.isArray(value) && value.length > 0) {
+    const first: unknown = value[0];
+    if (isTimestamp(first)) {
+      return value.map((element, index) =>
+        timestampToDateTime(expectKind(element, index, isTimestamp, 'timestamp')),
+      );
+    }
+    if (isGeoPoint(first)) {
+      return value.map((element, index) => toLatLng(expectKind(element, index, isGeoPoint, 'geopoint')));
+    }
+    if (isFirestoreMap(first)) {
+      return value.map((element, index) =>
+        mapFromFirestore(expectKind(element, index, isFirestoreMap, 'map')),
+      );
+    }
+    return value;
+  }
+  if (isGeoPoint(value)) {
+    return toLatLng(value);
+  }
+  if (isFirestoreMap(value)) {
+    return mapFromFirestore(value);
+  }
+  return value;
+}
+
+function timestampToDateTime(timestamp: Timestamp): DateTime {
+  const microseconds =
+    BigInt(timestamp.seconds) * 1_000_000n + BigInt(Math.floor(timestamp.nanoseconds / 1000));
+  return DateTime.fromMicrosecondsSinceEpoch(microseconds);
+}
+
+function expectKind<T>(
+  element: unknown,
+  index: number,
+  test: (value: unknown) => value is T,
+  kind: string,
+): T {
+  if (!test(element)) {
+    throw new TypeError(`List element ${index} is not a ${kind} like the first: ${describeValue(element)}`);
+  }
+  return element;
+}
+
+/** The converted data of a snapshot, with the document's own reference under its reserved key. */
+export function serializedData(snapshot: DocumentSnapshot): FirestoreMap {
+  const data = snapshot.data();
+  if (!isFirestoreMap(data)) {
+    throw new TypeError(`Document data is not a map: ${describeValue(data)}`);
+  }
+  // The client hands over a fresh copy on each request, so the merge never touches the snapshot.
+  const converted = mapFromFirestore(new Map(Object.entries(data)));
+  converted.set(documentReferenceKey, snapshot.ref);
+  return converted;
+}
+
+export const DocumentReferenceSerializer = typeTestSerializer(
+  'DocumentReference',
+  documentReferenceType,
+  isDocumentReference,
+);
+export const DateTimeSerializer = typeTestSerializer(
+  'DateTime',
+  dateTimeType,
+  (value): value is DateTime => value instanceof DateTime,
+);
+export const LatLngSerializer = typeTestSerializer(
+  'LatLng',
+  latLngType,
+  (value): value is LatLng => value instanceof LatLng,
+);
+export const FirestoreUtilDataSerializer = typeTestSerializer(
+  'FirestoreUtilData',
+  firestoreUtilDataType,
+  (value): value is FirestoreUtilData => value instanceof FirestoreUtilData,
+);
+
+// The standard part holds only the basic kinds that a record of the app declares (texts); no
+// record has a number, list or other collection field.
+function buildSerializers(): Serializers {
+  return new SerializersBuilder()
+    .add(StringSerializer)
+    .add(usersRecordSerializer)
+    .add(DocumentReferenceSerializer)
+    .add(DateTimeSerializer)
+    .add(LatLngSerializer)
+    .add(FirestoreUtilDataSerializer)
+    .addPlugin(new StandardJsonPlugin())
+    .build();
+}
+
+let built: Serializers | undefined;
+
+function registry(): Serializers {
+  built ??= buildSerializers();
+  return built;
+}
+
+/** The app-wide registry, built at its first use and unchanged afterwards. */
+export const serializers: Serializers = Object.freeze({
+  serializerForType: (type: FullType) => registry().serializerForType(type),
+  serializerForWireName: (wireName: string) => registry().serializerForWireName(wireName),
+  deserialize: (value: unknown, specifiedType: FullType) => registry().deserialize(value, specifiedType),
+  deserializeWith: <T>(serializer: Serializer<T>, value: unknown) =>
+    registry().deserializeWith(serializer, value),
+});
