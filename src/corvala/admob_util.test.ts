@@ -82,10 +82,40 @@ describe('the state table', () => {
     to: State;
   };
   const rows: Row[] = [
-    { from: 'Empty', event: 'load', act: (w) => w.loadInterstitialAd(), requests: 1, logs: () => [], to: 'Loading' },
-    { from: 'Empty', event: 'show', act: (w) => w.showInterstitialAd(), requests: 0, logs: () => [notLoaded], result: true, to: 'Empty' },
-    { from: 'Loading', event: 'load', act: (w) => w.loadInterstitialAd(), requests: 1, logs: () => [], to: 'Loading' },
-    { from: 'Loading', event: 'show', act: (w) => w.showInterstitialAd(), requests: 1, logs: () => [notLoaded], result: true, to: 'Loading' },
+    {
+      from: 'Empty',
+      event: 'load',
+      act: (w) => w.loadInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      to: 'Loading',
+    },
+    {
+      from: 'Empty',
+      event: 'show',
+      act: (w) => w.showInterstitialAd(),
+      requests: 0,
+      logs: () => [notLoaded],
+      result: true,
+      to: 'Empty',
+    },
+    {
+      from: 'Loading',
+      event: 'load',
+      act: (w) => w.loadInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      to: 'Loading',
+    },
+    {
+      from: 'Loading',
+      event: 'show',
+      act: (w) => w.showInterstitialAd(),
+      requests: 1,
+      logs: () => [notLoaded],
+      result: true,
+      to: 'Loading',
+    },
     {
       from: 'Loading',
       event: 'loaded',
@@ -104,10 +134,40 @@ describe('the state table', () => {
       logs: () => ['Interstitial ad failed to load: no fill'],
       to: 'Empty',
     },
-    { from: 'Ready', event: 'load', act: (w) => w.loadInterstitialAd(), requests: 1, logs: () => [], to: 'Ready' },
-    { from: 'Ready', event: 'show', act: (w) => w.showInterstitialAd(), requests: 1, logs: () => [], result: 'pending', to: 'Showing' },
-    { from: 'Showing', event: 'load', act: (w) => w.loadInterstitialAd(), requests: 1, logs: () => [], to: 'Showing' },
-    { from: 'Showing', event: 'show', act: (w) => w.showInterstitialAd(), requests: 1, logs: () => [], result: 'pending', to: 'Showing' },
+    {
+      from: 'Ready',
+      event: 'load',
+      act: (w) => w.loadInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      to: 'Ready',
+    },
+    {
+      from: 'Ready',
+      event: 'show',
+      act: (w) => w.showInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      result: 'pending',
+      to: 'Showing',
+    },
+    {
+      from: 'Showing',
+      event: 'load',
+      act: (w) => w.loadInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      to: 'Showing',
+    },
+    {
+      from: 'Showing',
+      event: 'show',
+      act: (w) => w.showInterstitialAd(),
+      requests: 1,
+      logs: () => [],
+      result: 'pending',
+      to: 'Showing',
+    },
     {
       from: 'Showing',
       event: 'dismissed',
@@ -172,24 +232,32 @@ describe('overlapping callers', () => {
 
   it.each([
     { outcome: 'dismissed', end: (ad: FakeInterstitial) => ad.dismiss(), result: true, logs: 0 },
-    { outcome: 'failed to show', end: (ad: FakeInterstitial) => ad.failToShow('boom'), result: false, logs: 1 },
-  ])('a second show while the ad is on screen waits for the same outcome ($outcome)', async ({ end, result, logs }) => {
-    const world = freshWorld();
-    const ad = enter(world, 'Ready').ad!;
-    const first = world.showInterstitialAd();
-    const second = world.showInterstitialAd();
-    expect(ad.shows).toBe(1);
-    expect(await settled(second)).toBe('pending');
+    {
+      outcome: 'failed to show',
+      end: (ad: FakeInterstitial) => ad.failToShow('boom'),
+      result: false,
+      logs: 1,
+    },
+  ])(
+    'a second show while the ad is on screen waits for the same outcome ($outcome)',
+    async ({ end, result, logs }) => {
+      const world = freshWorld();
+      const ad = enter(world, 'Ready').ad!;
+      const first = world.showInterstitialAd();
+      const second = world.showInterstitialAd();
+      expect(ad.shows).toBe(1);
+      expect(await settled(second)).toBe('pending');
 
-    end(ad);
-    expect(await settled(first)).toBe(result);
-    expect(await settled(second)).toBe(result);
-    expect(world.logs()).toHaveLength(logs);
+      end(ad);
+      expect(await settled(first)).toBe(result);
+      expect(await settled(second)).toBe(result);
+      expect(world.logs()).toHaveLength(logs);
 
-    // The ad is used up: a third caller finds none.
-    expect(await settled(world.showInterstitialAd())).toBe(true);
-    expect(world.logs().at(-1)).toBe('Interstitial ad is not loaded.');
-  });
+      // The ad is used up: a third caller finds none.
+      expect(await settled(world.showInterstitialAd())).toBe(true);
+      expect(world.logs().at(-1)).toBe('Interstitial ad is not loaded.');
+    },
+  );
 
   it('a failure to show reported during the show call itself still ends the wait', async () => {
     const world = freshWorld();
@@ -220,6 +288,9 @@ describe('platforms', () => {
     world.loadInterstitialAd();
     expect(await settled(world.showInterstitialAd())).toBe(true);
     expect(world.adsFake.requests).toHaveLength(0);
-    expect(world.logs()).toEqual(['AdMob is not supported on this platform.', 'Interstitial ad is not loaded.']);
+    expect(world.logs()).toEqual([
+      'AdMob is not supported on this platform.',
+      'Interstitial ad is not loaded.',
+    ]);
   });
 });

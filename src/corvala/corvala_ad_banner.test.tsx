@@ -82,24 +82,31 @@ describe('CorvalaAdBanner', () => {
   });
 
   it.each([
-    { event: 'loaded', fire: (b: ReturnType<typeof theBanner>) => b.props.onLoaded(), line: 'BannerAd loaded.' },
+    {
+      event: 'loaded',
+      fire: (b: ReturnType<typeof theBanner>) => b.props.onLoaded(),
+      line: 'BannerAd loaded.',
+    },
     {
       event: 'failed to load',
       fire: (b: ReturnType<typeof theBanner>) => b.props.onFailedToLoad(noFill),
       line: `BannerAd failedToLoad: ${noFill}`,
     },
-  ])('an event that arrives after the view has gone ($event) is logged and raises nothing', ({ fire, line }) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const view = openBanner();
-    const banner = theBanner();
-    view.unmount();
-    expect(banner.mounted).toBe(false);
+  ])(
+    'an event that arrives after the view has gone ($event) is logged and raises nothing',
+    ({ fire, line }) => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const view = openBanner();
+      const banner = theBanner();
+      view.unmount();
+      expect(banner.mounted).toBe(false);
 
-    expect(() => act(() => fire(banner))).not.toThrow();
-    expect(logs()).toEqual([line]);
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
-  });
+      expect(() => act(() => fire(banner))).not.toThrow();
+      expect(logs()).toEqual([line]);
+      expect(consoleError).not.toHaveBeenCalled();
+      consoleError.mockRestore();
+    },
+  );
 
   it.each(['ios', 'web'] as const)('on %s requests nothing and keeps the placeholder', (platform) => {
     adsFake.platform = platform;

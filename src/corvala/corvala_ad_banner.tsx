@@ -17,7 +17,12 @@ export type CorvalaAdBannerProps = {
 
 type BannerRequest = { unitId: string; width: number; height: number };
 
-function createAnchoredBanner({ width, height, testAds, androidAdUnitId }: CorvalaAdBannerProps): BannerRequest | null {
+function createAnchoredBanner({
+  width,
+  height,
+  testAds,
+  androidAdUnitId,
+}: CorvalaAdBannerProps): BannerRequest | null {
   // No unit is configured off Android: nothing is requested there.
   if (!isAndroid()) return null;
   return {
@@ -42,7 +47,9 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
   return (
     <View
       testID="corvala-ad-banner"
-      style={shown ? [styles.box, { width: loadedBanner.width, height: loadedBanner.height }] : styles.placeholder}
+      style={
+        shown ? [styles.box, { width: loadedBanner.width, height: loadedBanner.height }] : styles.placeholder
+      }
     >
       {shown ? null : <Text style={styles.placeholderText}>{'Ad Loading... \n\n'}</Text>}
       {adView ? (

@@ -22,13 +22,13 @@ async function runInterstitialSchedule(delayMs: number): Promise<void> {
  */
 export function useInterstitialSchedule(delayMs: number): void {
   const registered = useRef(false);
-  const delay = useRef(delayMs);
   useEffect(() => {
     // The ref survives a development remount of the same page, so one page has one schedule.
     if (registered.current) return;
     registered.current = true;
     requestAnimationFrame(() => {
-      void runInterstitialSchedule(delay.current);
+      void runInterstitialSchedule(delayMs);
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the delay given when the page was created
   }, []);
 }

@@ -60,7 +60,7 @@ export class FakeLoadRequest {
 }
 
 /** One banner view element put on screen; `mounted` turns false when it is taken off (released). */
-export type FakeBanner = { props: NativeAds.BannerAdViewProps; mounted: boolean };
+export type FakeBanner = { readonly props: NativeAds.BannerAdViewProps; mounted: boolean };
 
 export const adsFake = {
   platform: 'android' as 'android' | 'ios' | 'web',
@@ -84,15 +84,20 @@ export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
 export const testBannerUnitId: typeof NativeAds.testBannerUnitId = 'test-banner-unit';
 
 export const BannerAdView: typeof NativeAds.BannerAdView = (props) => {
-  const banner = useRef<FakeBanner | null>(null);
-  if (banner.current === null) banner.current = { props, mounted: false };
-  banner.current.props = props;
+  const latestProps = useRef(props);
   useEffect(() => {
-    const current = banner.current!;
-    current.mounted = true;
-    adsFake.banners.push(current);
+    latestProps.current = props;
+  });
+  useEffect(() => {
+    const banner: FakeBanner = {
+      get props() {
+        return latestProps.current;
+      },
+      mounted: true,
+    };
+    adsFake.banners.push(banner);
     return () => {
-      current.mounted = false;
+      banner.mounted = false;
     };
   }, []);
   return createElement(View, { testID: 'banner-ad-view' });
