@@ -5,13 +5,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`.
+// the unit ids are read by the app at run time through `extra`. An empty variable counts as unset,
+// so a blank value in a build environment cannot write an empty app id.
 const ads = {
-  androidAppId: env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
-  androidBannerUnitId: env.ADMOB_ANDROID_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
+  androidAppId: env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
+  androidBannerUnitId: env.ADMOB_ANDROID_BANNER_UNIT_ID || 'ca-app-pub-3940256099942544/6300978111',
   androidInterstitialUnitId:
-    env.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID ?? 'ca-app-pub-3940256099942544/1033173712',
+    env.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID || 'ca-app-pub-3940256099942544/1033173712',
 };
 
 // A real Firebase project supplies these two files for device builds (see the README).
@@ -46,10 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
     // The Firebase iOS SDK is built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-font',
