@@ -18,7 +18,10 @@ const bob = { uid: 'bob' } as AuthUser;
 function fresh(): { authUtil: AuthUtil; firestore: FakeFirestore } {
   let modules!: { authUtil: AuthUtil; firestore: FakeFirestore };
   jest.isolateModules(() => {
-    modules = { authUtil: require('./auth_util'), firestore: require('../platform/firestore') };
+    modules = {
+      authUtil: jest.requireActual<AuthUtil>('./auth_util'),
+      firestore: jest.requireMock<FakeFirestore>('../platform/firestore'),
+    };
   });
   return modules;
 }
