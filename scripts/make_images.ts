@@ -81,4 +81,6 @@ function avatar(x: number, y: number): RGBA {
 }
 
 writeFileSync('assets/images/velmo-108-dravik.png', png(512, appImage));
+// The avatar is shown 80 wide: a 1x picture and the 2x one that sharper screens pick.
+writeFileSync('assets/images/UI_avatar.png', png(80, avatar));
 writeFileSync('assets/images/UI_avatar@2x.png', png(160, avatar));

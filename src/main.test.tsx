@@ -5,6 +5,7 @@ import type { AuthUser } from './platform/auth';
 let mockReports: Subject<AuthUser | null>;
 jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
+jest.mock('./platform/ads');
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
 // React and the test renderer are required again with them so that they share one React.
@@ -82,6 +83,26 @@ describe('start-up', () => {
     advance(1000);
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
+  });
+});
+
+describe('advertising on the entry page', () => {
+  it('requests a banner of the window width and, after the first frame, an interstitial shown 10 s later', async () => {
+    await startRoot();
+    const { adsFake } = require('./platform/ads') as typeof import('./platform/__mocks__/ads');
+    act(() => mockReports.next(null));
+    advance(1000);
+    expect(adsFake.banners.map(({ props }) => [props.unitId, props.width, props.height])).toEqual([
+      ['ca-app-pub-3940256099942544/6300978111', 750, 50],
+    ]);
+    advance(16);
+    expect(adsFake.requests).toHaveLength(1);
+    const ad = adsFake.requests[0].arrive();
+    // The show follows the delay's timer after a promise turn.
+    await act(async () => jest.advanceTimersByTime(9980));
+    expect(ad.shows).toBe(0);
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(ad.shows).toBe(1);
   });
 });
 

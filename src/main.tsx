@@ -1,6 +1,7 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Asset } from 'expo-asset';
 import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -149,10 +150,10 @@ function EntryPage() {
 }
 
 export function Splash() {
-  const { width, height } = Image.resolveAssetSource(splashImage);
+  const { width, height } = Asset.fromModule(splashImage);
   return (
     <View testID="splash" style={styles.splash}>
-      <Image source={splashImage} style={[styles.splashImage, { aspectRatio: width / height }]} />
+      <Image source={splashImage} style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]} />
     </View>
   );
 }

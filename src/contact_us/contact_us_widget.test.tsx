@@ -6,6 +6,7 @@ import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../platform/ads');
 
 it('hands exactly the recommendation and the store address to the share sheet, once while it runs', async () => {
   let finish!: () => void;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../config';
 import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
 import { CorvalaButtonWidget } from '../corvala/corvala_widgets';
+import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/interstitial_schedule';
 import { PageFrame } from '../corvala/page_frame';
 import { shareText } from '../platform/share';
 
@@ -14,6 +15,7 @@ export function shareMessage(): string {
 
 export function ContactUsWidget() {
   const theme = useCorvalaTheme();
+  useInterstitialSchedule(interstitialDelayMs);
   const details = [appConfig.companyName, '', ...appConfig.postalAddress, appConfig.supportEmail].join('\n');
   return (
     <PageFrame title="Contact Us">

@@ -1,9 +1,11 @@
 // The frame shared by the reading screens and the contact page: top bar, a content box of 0.8 of the
-// window height that scrolls, and the 50-high banner box below it.
+// window height that scrolls, and the 50-high banner box below it, holding the banner view.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appConfig } from '../config';
+import { CorvalaAdBanner } from './corvala_ad_banner';
 import { useCorvalaTheme } from './corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
 import { unfocus } from './unfocus';
@@ -25,7 +27,14 @@ export function PageFrame({ title, children }: { title: string; children: ReactN
           >
             <ScrollView>{children}</ScrollView>
           </View>
-          <View testID="page-banner-box" style={{ height: kBannerHeight, backgroundColor: theme.secondaryBackground }} />
+          <View testID="page-banner-box" style={{ height: kBannerHeight, backgroundColor: theme.secondaryBackground }}>
+            <CorvalaAdBanner
+              width={window.width}
+              height={kBannerHeight}
+              testAds={false}
+              androidAdUnitId={appConfig.androidBannerUnitId}
+            />
+          </View>
         </Pressable>
       </SafeAreaView>
     </View>

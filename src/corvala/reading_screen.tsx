@@ -2,10 +2,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useCorvalaTheme } from './corvala_theme';
+import { useInterstitialSchedule } from './interstitial_schedule';
 import { PageFrame } from './page_frame';
 
-export function ReadingScreen({ title, litanyText }: { title: string; litanyText: string }) {
+type Props = { title: string; litanyText: string; interstitialDelayMs: number };
+
+export function ReadingScreen({ title, litanyText, interstitialDelayMs }: Props) {
   const theme = useCorvalaTheme();
+  useInterstitialSchedule(interstitialDelayMs);
   return (
     <PageFrame title={title}>
       <Text testID="litany-text" selectable={false} style={[theme.bodyText1, styles.litany]}>

@@ -1,6 +1,7 @@
+import { hindiInterstitialDelayMs } from '../corvala/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './hindi_litany';
 
 export function HindiWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={hindiInterstitialDelayMs} />;
 }

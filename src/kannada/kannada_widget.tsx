@@ -1,6 +1,7 @@
+import { interstitialDelayMs } from '../corvala/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './kannada_litany';
 
 export function KannadaWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />;
 }

@@ -11,7 +11,8 @@ import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/
 import { type PageName, usePushPage } from '../corvala/navigation';
 
 const appImage = require('../../assets/images/velmo-108-dravik.png');
-const avatarImage = require('../../assets/images/UI_avatar@2x.png');
+// UI_avatar@2x.png on screens of scale 2 and more.
+const avatarImage = require('../../assets/images/UI_avatar.png');
 
 const kPageBackground = '#F8F2F1';
 const kHeaderBand = '#EF6039';

@@ -1,6 +1,7 @@
+import { interstitialDelayMs } from '../corvala/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './telugu_litany';
 
 export function TeluguWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} />;
+  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />;
 }

@@ -1,0 +1,66 @@
+// Shared set-up of the browser tests: the exported web preview served on 127.0.0.1 and Chromium at a
+// phone viewport, with every console error and page error collected.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { serveStatic } from '../scripts/serve_static';
+
+export const viewport = { width: 411, height: 823 };
+export const screenshotDir = join(__dirname, '..', 'artifacts', 'screenshots');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+export type Session = { browser: Browser; server: Server; url: string };
+
+export async function startSession(): Promise<Session> {
+  const { server, url } = await serveStatic(process.env.WEB_DIST ?? join(__dirname, '..', 'dist'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+  return { browser, server, url };
+}
+
+export async function endSession(session: Session): Promise<void> {
+  await session.browser.close();
+  session.server.close();
+}
+
+export type AppPage = { page: Page; problems: string[] };
+
+/** A fresh page (empty storage) with the preference store preset to `preferences`. */
+export async function openApp(session: Session, preferences: Record<string, string> = {}): Promise<AppPage> {
+  const context = await session.browser.newContext({ viewport });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(key, value);
+    }
+  }, preferences);
+  await page.goto(session.url);
+  return { page, problems };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
