@@ -21,6 +21,7 @@ let cachedExtra: Extra | undefined;
 
 // Read on first use, so that Node tools (the browser tests) can import the plain values.
 function extra(): Extra {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   cachedExtra ??= (require('expo-constants').default.expoConfig?.extra ?? {}) as Extra;
   return cachedExtra;
 }

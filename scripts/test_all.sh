@@ -1,0 +1,37 @@
+#!/usr/bin/env bash
+# Sets up and runs every test: types and lint, the generated litany texts, unit and component tests,
+# the adapters against the local Firebase emulators, and the browser tests of the web export.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+source scripts/setup.sh
+
+# The browser tests need Chromium, and fonts for the Indic scripts so the screenshots can be read.
+missing=()
+command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
+fc-list 2>/dev/null | grep -qi 'Noto Sans Kannada' || missing+=(fonts-noto-core)
+if [ "${#missing[@]}" -gt 0 ]; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  elif [[ " ${missing[*]} " == *" chromium "* ]]; then
+    echo "Chromium is needed for the browser tests: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+echo "== types and lint"
+npx tsc --noEmit -p .
+npx eslint --max-warnings=0 .
+npx prettier --check . >/dev/null
+npm run --silent generate:litany -- --check
+
+echo "== unit and component tests"
+npx jest --selectProjects unit --ci
+
+echo "== adapters against the Firebase emulators"
+npm run --silent test:integration
+
+echo "== browser tests of the web export"
+rm -rf dist
+CI=1 npx expo export --platform web --output-dir dist >/dev/null
+node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts
