@@ -1,0 +1,121 @@
+// makeCloudCall through the real Cloud Functions client against the Functions emulator, which runs
+// the development backend in firebase/functions (addFcmToken and its test-only callables). The log
+// texts are the client's own: on web the Firebase JS SDK ends each error message with the HTTP
+// status of the answer, e.g. " [400]".
+import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from '@react-native-firebase/auth';
+
+import { appConfig } from '../../config';
+import { debugLog } from '../../corvala/debug_log';
+import { emulatorPorts } from '../../platform/emulators';
+import { initializeDefaultApp } from '../../platform/firebase_app';
+import { makeCloudCall } from './cloud_functions';
+
+jest.mock('../../corvala/debug_log');
+
+// The first call of each function starts its worker in the emulator.
+jest.setTimeout(30_000);
+
+const entries = (map: Map<string, unknown>) => [...map];
+const logEntries = () => jest.mocked(debugLog).mock.calls;
+
+beforeAll(async () => {
+  if (!appConfig.firebaseEmulatorHost) {
+    throw new Error('Run through `npm run test:integration`, which starts the emulators.');
+  }
+  await initializeDefaultApp();
+  connectAuthEmulator(getAuth(), `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
+});
+
+beforeEach(() => jest.mocked(debugLog).mockClear());
+
+describe('makeCloudCall against the Functions emulator', () => {
+  it('copies a map result in its order', async () => {
+    const result = await makeCloudCall('testReturnsMap', {});
+    expect(entries(result)).toEqual([
+      ['zeta', 1],
+      ['alpha', 'two'],
+      ['mid', [3]],
+    ]);
+    expect(logEntries()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a number', 7],
+    ['a text', 'done'],
+    ['null', null],
+  ])('ends in an empty map without a log entry when the result is %s', async (_case, value) => {
+    expect(entries(await makeCloudCall('testReturnsValue', { value }))).toEqual([]);
+    expect(logEntries()).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'with details',
+      'testFailsWithDetails',
+      'Cloud call error!\nCode: failed-precondition\nDetails: {"reason":"closed","retry":false}\nMessage: The token store is closed. [400]',
+    ],
+    [
+      'without details',
+      'testFailsWithoutDetails',
+      'Cloud call error!\nCode: not-found\nDetails: null\nMessage: Nothing here. [404]',
+    ],
+    [
+      'of a function that does not exist',
+      'noSuchFunction',
+      'Cloud call error!\nCode: not-found\nDetails: null\nMessage: not-found [404]',
+    ],
+  ])('logs an error %s as one entry and ends in an empty map', async (_case, name, text) => {
+    expect(entries(await makeCloudCall(name, {}))).toEqual([]);
+    expect(logEntries()).toEqual([[text]]);
+  });
+});
+
+describe('the development addFcmToken', () => {
+  const valid = { fcmToken: 'token-1', deviceType: 'Android' };
+
+  afterEach(async () => {
+    if (getAuth().currentUser) {
+      await signOut(getAuth());
+    }
+  });
+
+  it('refuses a caller who is not signed in', async () => {
+    await makeCloudCall('addFcmToken', { userDocPath: 'users/nobody', ...valid });
+    expect(logEntries()).toEqual([
+      [
+        'Cloud call error!\nCode: unauthenticated\nDetails: null\nMessage: addFcmToken must be called by a signed-in user. [401]',
+      ],
+    ]);
+  });
+
+  it.each<[string, (uid: string) => Record<string, unknown>, string]>([
+    [
+      "another user's document",
+      () => ({ userDocPath: 'users/someone-else', ...valid }),
+      'Code: permission-denied\nDetails: {"field":"userDocPath","expected":"users/<uid>"}\n' +
+        'Message: "userDocPath" must be the caller\'s own users document. [403]',
+    ],
+    [
+      'an empty token',
+      (uid) => ({ userDocPath: `users/${uid}`, fcmToken: '', deviceType: 'iOS' }),
+      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-empty string. [400]',
+    ],
+    [
+      'a device type other than "iOS" or "Android"',
+      (uid) => ({ userDocPath: `users/${uid}`, fcmToken: 't', deviceType: 'android' }),
+      'Code: invalid-argument\nDetails: {"field":"deviceType"}\nMessage: "deviceType" must be "iOS" or "Android". [400]',
+    ],
+  ])('refuses %s with a clear error', async (_case, data, text) => {
+    const { user } = await signInAnonymously(getAuth());
+    await makeCloudCall('addFcmToken', data(user.uid));
+    expect(logEntries()).toEqual([[`Cloud call error!\n${text.replace('<uid>', user.uid)}`]]);
+  });
+
+  it("accepts a signed-in caller's own document, a token and a device type", async () => {
+    const { user } = await signInAnonymously(getAuth());
+    const result = await makeCloudCall('addFcmToken', { userDocPath: `users/${user.uid}`, ...valid });
+    expect(entries(result)).toEqual([['accepted', true]]);
+    expect(logEntries()).toEqual([]);
+  });
+});
