@@ -25,7 +25,7 @@ export class LatLng {
 const bits = new DataView(new ArrayBuffer(8));
 
 /** A double's IEEE 754 bits as a signed 64-bit integer; 0.0 and -0.0, being equal, both give 0. */
-export function doubleHash(value: number): bigint {
+function doubleHash(value: number): bigint {
   if (value === 0) {
     return 0n;
   }
@@ -34,7 +34,7 @@ export function doubleHash(value: number): bigint {
 }
 
 /** The shortest text that reads back as the same double, whole numbers with one decimal place. */
-export function doubleText(value: number): string {
+function doubleText(value: number): string {
   if (Object.is(value, -0)) {
     return '-0.0';
   }

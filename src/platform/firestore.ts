@@ -88,6 +88,7 @@ export function sameDocument(a: DocumentReference, b: DocumentReference): boolea
   );
 }
 
+// This module offers exactly what the app needs of Firestore.
 ({
   usersCollection,
   documentIn,

@@ -84,6 +84,7 @@ export function sameDocument(a: DocumentReference, b: DocumentReference): boolea
   return refEqual(a as LibraryDocumentReference, b as LibraryDocumentReference);
 }
 
+// This module offers exactly what the app needs of Firestore.
 ({
   usersCollection,
   documentIn,

@@ -126,6 +126,7 @@ export function listenerCount(path: string): number {
   return listeners.get(path)?.size ?? 0;
 }
 
+// This module offers exactly what the app needs of Firestore.
 ({
   usersCollection,
   documentIn,
