@@ -7,6 +7,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A cold transform cache makes the first tests of a run slow.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'unit',

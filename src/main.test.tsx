@@ -6,6 +6,7 @@ let mockReports: Subject<AuthUser | null>;
 jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
 jest.mock('./platform/ads');
+jest.mock('./platform/firestore');
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
 // React and the test renderer are required again with them so that they share one React.
@@ -30,6 +31,8 @@ const hindiTitle = () => require('./hindi/hindi_litany').litanyTitle as string;
 beforeEach(async () => {
   jest.resetModules();
   rntl = require('@testing-library/react-native/pure');
+  // The first load of the menu page transforms its libraries when the cache is cold.
+  rntl.configure({ asyncUtilTimeout: 30_000 });
   ({ act, fireEvent } = rntl);
   AsyncStorage = require('@react-native-async-storage/async-storage');
   jest.useFakeTimers();
@@ -127,8 +130,8 @@ describe('menu navigation', () => {
     act(() => mockReports.next(null));
     advance(1000);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
-    advance(1000);
-    expect(rntl.screen.getByText('Velmo Dravik Settings')).toBeTruthy();
+    // The menu page is loaded on first use.
+    expect(await rntl.screen.findByText('Velmo Dravik Settings')).toBeTruthy();
   }
 
   it.each([

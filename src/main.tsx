@@ -2,23 +2,30 @@
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type VelmoDravikFirebaseUser, currentAuthUser, velmoDravikFirebaseUserStream } from './auth/firebase_user_provider';
+import { authenticatedUserStream } from './auth/auth_util';
+import {
+  type VelmoDravikFirebaseUser,
+  currentAuthUser,
+  velmoDravikFirebaseUserStream,
+} from './auth/firebase_user_provider';
 import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { loadAppFonts } from './corvala/fonts';
-import { CorvalaLocalizations, CorvalaLocalizationsDelegate, type Locale } from './corvala/internationalization';
+import {
+  CorvalaLocalizations,
+  CorvalaLocalizationsDelegate,
+  type Locale,
+} from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { initializeDefaultApp } from './platform/firebase_app';
-import { SettingsWidget } from './settings/settings_widget';
 import { TamilWidget } from './tamil/tamil_widget';
 import { TeluguWidget } from './telugu/telugu_widget';
 
@@ -43,6 +50,20 @@ const EntryContext = createContext<Entry>('splash');
 export const LocalizationsContext = createContext<CorvalaLocalizations | undefined>(undefined);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The menu page brings the drawer and its gesture and animation libraries, which the start does not
+// need: it is loaded when first opened.
+const LazySettingsWidget = lazy(() =>
+  import('./settings/settings_widget').then(({ SettingsWidget }) => ({ default: SettingsWidget })),
+);
+
+function SettingsPage() {
+  return (
+    <Suspense fallback={<View style={styles.settingsFallback} />}>
+      <LazySettingsWidget />
+    </Suspense>
+  );
+}
 
 // On web the browser's history is the system back action.
 const linking: LinkingOptions<RootStackParamList> | undefined =
@@ -86,8 +107,16 @@ export function MyApp() {
   const [{ entry }, dispatch] = useReducer(rootReducer, { showSplash: true, entry: 'splash' });
   const localizations = useLocalizations(supportedLocales[0]);
 
+  // Keeps the signed-in user's record current for the root's whole life; its values are not used.
   useEffect(() => {
-    const subscription = velmoDravikFirebaseUserStream().subscribe((user) => dispatch({ type: 'user', user }));
+    const userRecordSubscription = authenticatedUserStream.subscribe(() => {});
+    return () => userRecordSubscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    const subscription = velmoDravikFirebaseUserStream().subscribe((user) =>
+      dispatch({ type: 'user', user }),
+    );
     const splashTimer = setTimeout(() => dispatch({ type: 'splashTimer' }), kSplashDelay);
     return () => {
       subscription.unsubscribe();
@@ -99,7 +128,7 @@ export function MyApp() {
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={localizations}>
           <EntryContext.Provider value={entry}>
@@ -115,14 +144,14 @@ export function MyApp() {
                 <Stack.Screen name="Kannada" component={KannadaWidget} />
                 <Stack.Screen name="Tamil" component={TamilWidget} />
                 <Stack.Screen name="Telugu" component={TeluguWidget} />
-                <Stack.Screen name="Settings" component={SettingsWidget} />
+                <Stack.Screen name="Settings" component={SettingsPage} />
                 <Stack.Screen name="ContactUs" component={ContactUsWidget} />
               </Stack.Navigator>
             </NavigationContainer>
           </EntryContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -153,13 +182,17 @@ export function Splash() {
   const { width, height } = Asset.fromModule(splashImage);
   return (
     <View testID="splash" style={styles.splash}>
-      <Image source={splashImage} style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]} />
+      <Image
+        source={splashImage}
+        style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
   splash: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
   splashImage: { width: '100%', height: undefined },
 });

@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
 import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
@@ -43,73 +44,79 @@ export function SettingsWidget() {
   const open = (page: PageName) => void pushPage(page);
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <DrawerHeader theme={theme} />}
-    >
-      <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.headerBand}>
-          <Image source={appImage} style={styles.appImage} />
-          <Text
-            style={[
-              TextStyleHelper.override(theme.title1, {
-                fontFamily: 'Lexend Deca',
-                color: '#FFFFFF',
-                fontSize: 24,
-                fontWeight: 700,
-              }),
-              styles.companyLine,
-            ]}
-          >
-            Tandrel Software Pvt Ltd
-          </Text>
-          <Text
-            style={[
-              TextStyleHelper.override(theme.bodyText1, {
-                fontFamily: 'Lexend Deca',
-                color: theme.secondaryColor,
-                fontSize: 14,
-                fontWeight: 400,
-              }),
-              styles.emailLine,
-            ]}
-          >
-            {appConfig.supportEmail}
-          </Text>
-        </View>
-        <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            testID={`menu-row-${entry.opens}`}
-            android_ripple={{}}
-            onPress={() => open(entry.opens)}
-            style={[styles.row, { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground }]}
-          >
-            <View style={styles.rowIcon}>{entry.icon}</View>
-            <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
-            <View style={styles.chevronArea}>
-              {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
-              <View style={styles.chevronBefore} />
-              <Pressable
-                testID={`menu-chevron-${entry.opens}`}
-                accessibilityLabel={`Open ${entry.label}`}
-                android_ripple={{ borderless: true }}
-                onPress={() => open(entry.opens)}
-              >
-                <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
-              </Pressable>
-              <View style={styles.chevronAfter} />
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </Drawer>
+    // The drawer's swipe needs a gesture root; the page is loaded apart from the rest of the app.
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <DrawerHeader theme={theme} />}
+      >
+        <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
+          <View style={styles.headerBand}>
+            <Image source={appImage} style={styles.appImage} />
+            <Text
+              style={[
+                TextStyleHelper.override(theme.title1, {
+                  fontFamily: 'Lexend Deca',
+                  color: '#FFFFFF',
+                  fontSize: 24,
+                  fontWeight: 700,
+                }),
+                styles.companyLine,
+              ]}
+            >
+              Tandrel Software Pvt Ltd
+            </Text>
+            <Text
+              style={[
+                TextStyleHelper.override(theme.bodyText1, {
+                  fontFamily: 'Lexend Deca',
+                  color: theme.secondaryColor,
+                  fontSize: 14,
+                  fontWeight: 400,
+                }),
+                styles.emailLine,
+              ]}
+            >
+              {appConfig.supportEmail}
+            </Text>
+          </View>
+          <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              testID={`menu-row-${entry.opens}`}
+              android_ripple={{}}
+              onPress={() => open(entry.opens)}
+              style={[
+                styles.row,
+                { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground },
+              ]}
+            >
+              <View style={styles.rowIcon}>{entry.icon}</View>
+              <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
+              <View style={styles.chevronArea}>
+                {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
+                <View style={styles.chevronBefore} />
+                <Pressable
+                  testID={`menu-chevron-${entry.opens}`}
+                  accessibilityLabel={`Open ${entry.label}`}
+                  android_ripple={{ borderless: true }}
+                  onPress={() => open(entry.opens)}
+                >
+                  <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+                </Pressable>
+                <View style={styles.chevronAfter} />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Drawer>
+    </GestureHandlerRootView>
   );
 }
 
@@ -155,6 +162,7 @@ function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   drawer: { width: kDrawerWidth, elevation: 16 },
   page: { flex: 1, backgroundColor: kPageBackground },
   pageContent: { flexGrow: 1 },
