@@ -1,10 +1,10 @@
 // The signed-in user's record: follows the user's document in "users" and delivers its record after
 // every change, or null while nobody is signed in.
-import { EMPTY, type Observable, catchError, defer, filter, map, of, share, switchMap } from 'rxjs';
+import { type Observable, defer, map, of, share, switchMap } from 'rxjs';
 
-import { UsersRecord } from '../backend/schema/users_record';
+import type { UsersRecord } from '../backend/schema/users_record';
 import { authStateReports } from '../platform/auth';
-import { documentIn } from '../platform/firestore';
+import { loadUserRecordSource } from './load_user_record_source';
 
 let chain: Observable<UsersRecord | null> | undefined;
 
@@ -15,13 +15,7 @@ function buildAuthenticatedUserStream(): Observable<UsersRecord | null> {
     switchMap((uid) =>
       uid === ''
         ? of(null)
-        : UsersRecord.getDocument(documentIn(UsersRecord.collection, uid)).pipe(
-            // Unreadable records (a missing document, a field of the wrong kind, a refused
-            // listener) are dropped without a word.
-            filter((event) => event.kind === 'N'),
-            map((event) => event.value),
-            catchError(() => EMPTY),
-          ),
+        : loadUserRecordSource().pipe(switchMap((userRecordStream) => userRecordStream(uid))),
     ),
     share(),
   );
