@@ -16,7 +16,9 @@ function chromiumPath(): string {
     return process.env.CHROMIUM_PATH;
   }
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
   }
@@ -28,7 +30,13 @@ export async function startSession(): Promise<Session> {
   const { server, url } = await serveStatic(process.env.WEB_DIST ?? join(__dirname, '..', 'dist'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   mkdirSync(screenshotDir, { recursive: true });
   return { browser, server, url };

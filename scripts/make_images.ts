@@ -30,7 +30,12 @@ function png(size: number, pixel: (x: number, y: number) => RGBA): Buffer {
     for (let x = 0; x < size; x++) {
       // Four samples a pixel smooth the edges.
       const acc = [0, 0, 0, 0];
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         const c = pixel((x + dx) / size, (y + dy) / size);
         for (let i = 0; i < 4; i++) acc[i] += c[i] / 4;
       }
@@ -58,7 +63,7 @@ function appImage(x: number, y: number): RGBA {
   const r = Math.hypot(cx, cy);
   let color = mix([255, 183, 77, 255], [198, 40, 40, 255], Math.min(1, r / 0.5));
   const angle = Math.atan2(cy, cx);
-  const bead = Math.abs(((angle / (2 * Math.PI)) * 108 + 108) % 1 - 0.5) > 0.28;
+  const bead = Math.abs((((angle / (2 * Math.PI)) * 108 + 108) % 1) - 0.5) > 0.28;
   if (Math.abs(r - 0.43) < 0.012 && bead) color = [255, 236, 179, 255];
   // Shaft.
   if (Math.abs(cx) < 0.018 && y > 0.42 && y < 0.86) color = [121, 85, 72, 255];

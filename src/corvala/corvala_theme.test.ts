@@ -59,12 +59,21 @@ describe('colour sets and text styles', () => {
 
   it('styles text in its set colours', () => {
     const dark = CorvalaTheme.of('dark');
-    expect(dark.bodyText1).toMatchObject({ color: '#FFFFFF', fontSize: 14, fontFamily: 'Poppins_600SemiBold' });
+    expect(dark.bodyText1).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 14,
+      fontFamily: 'Poppins_600SemiBold',
+    });
     expect(dark.title2).toMatchObject({ color: '#95A1AC', fontSize: 22 });
   });
 
   it('override takes family and colour, keeps size, weight, spacing and slant unless given', () => {
-    const base = { ...CorvalaTheme.of('light').title1, letterSpacing: 0.5, fontStyle: 'italic' as const, lineHeight: 40 };
+    const base = {
+      ...CorvalaTheme.of('light').title1,
+      letterSpacing: 0.5,
+      fontStyle: 'italic' as const,
+      lineHeight: 40,
+    };
     const kept = TextStyleHelper.override(base, { fontFamily: 'Lexend Deca', color: '#FFFFFF' });
     expect(kept).toEqual({
       googleFontFamily: 'Lexend Deca',
@@ -81,6 +90,11 @@ describe('colour sets and text styles', () => {
       fontSize: 16,
       fontWeight: 700,
     });
-    expect(changed).toMatchObject({ fontFamily: 'LexendDeca_700Bold', fontSize: 16, weight: 700, color: '#EE8B60' });
+    expect(changed).toMatchObject({
+      fontFamily: 'LexendDeca_700Bold',
+      fontSize: 16,
+      weight: 700,
+      color: '#EE8B60',
+    });
   });
 });

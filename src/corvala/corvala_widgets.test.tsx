@@ -15,10 +15,16 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const options: CorvalaButtonOptions = { textStyle: { color: '#FFFFFF', fontSize: 16 }, height: 40, width: 130 };
+const options: CorvalaButtonOptions = {
+  textStyle: { color: '#FFFFFF', fontSize: 16 },
+  height: 40,
+  width: 130,
+};
 
 function renderButton(onPressed: () => Promise<void>, buttonOptions = options) {
-  return render(<CorvalaButtonWidget text="Share" onPressed={onPressed} options={buttonOptions} showLoadingIndicator />);
+  return render(
+    <CorvalaButtonWidget text="Share" onPressed={onPressed} options={buttonOptions} showLoadingIndicator />,
+  );
 }
 
 beforeEach(() => jest.mocked(reportUncaughtError).mockClear());

@@ -87,7 +87,11 @@ export function CorvalaButtonWidget({ text, onPressed, options, showLoadingIndic
           styles.button,
           shape,
           { backgroundColor: options.color },
-          pressed && Platform.OS !== 'android' && { backgroundColor: options.splashColor ?? options.color, opacity: 0.85 },
+          pressed &&
+            Platform.OS !== 'android' && {
+              backgroundColor: options.splashColor ?? options.color,
+              opacity: 0.85,
+            },
         ]}
       >
         {loading ? (

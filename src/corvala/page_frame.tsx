@@ -23,11 +23,17 @@ export function PageFrame({ title, children }: { title: string; children: ReactN
         <Pressable accessible={false} onPress={unfocus} style={styles.column}>
           <View
             testID="page-content-box"
-            style={{ height: window.height * kContentHeightFactor, backgroundColor: theme.secondaryBackground }}
+            style={{
+              height: window.height * kContentHeightFactor,
+              backgroundColor: theme.secondaryBackground,
+            }}
           >
             <ScrollView>{children}</ScrollView>
           </View>
-          <View testID="page-banner-box" style={{ height: kBannerHeight, backgroundColor: theme.secondaryBackground }}>
+          <View
+            testID="page-banner-box"
+            style={{ height: kBannerHeight, backgroundColor: theme.secondaryBackground }}
+          >
             <CorvalaAdBanner
               width={window.width}
               height={kBannerHeight}

@@ -3,5 +3,11 @@ import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './hindi_litany';
 
 export function HindiWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={hindiInterstitialDelayMs} />;
+  return (
+    <ReadingScreen
+      title={litanyTitle}
+      litanyText={litanyText}
+      interstitialDelayMs={hindiInterstitialDelayMs}
+    />
+  );
 }

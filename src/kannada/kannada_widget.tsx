@@ -3,5 +3,7 @@ import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './kannada_litany';
 
 export function KannadaWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />;
+  return (
+    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+  );
 }

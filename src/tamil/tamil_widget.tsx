@@ -3,5 +3,7 @@ import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './tamil_litany';
 
 export function TamilWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />;
+  return (
+    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+  );
 }

@@ -3,5 +3,7 @@ import { ReadingScreen } from '../corvala/reading_screen';
 import { litanyText, litanyTitle } from './telugu_litany';
 
 export function TeluguWidget() {
-  return <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />;
+  return (
+    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+  );
 }
