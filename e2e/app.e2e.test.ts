@@ -39,6 +39,26 @@ async function openMenu(page: Page) {
   await top(page, 'settings-page').waitFor();
 }
 
+async function drawerOpensBySwipeAndClosesByTapOutside(page: Page, mode: string) {
+  // The drawer slides over a short transition: wait until its header's left edge is on screen, or off.
+  const drawerHeader = '[...document.querySelectorAll("[data-testid=settings-drawer]")].pop()';
+  const drawerOpen = `${drawerHeader}.getBoundingClientRect().left >= 0`;
+  assert.equal(await page.evaluate(drawerOpen), false);
+  await page.mouse.move(3, 400);
+  await page.mouse.down();
+  for (let x = 20; x <= 320; x += 20) {
+    await page.mouse.move(x, 400);
+  }
+  await page.mouse.up();
+  await page.waitForFunction(drawerOpen);
+  assert.equal(await page.getByText('[User Name]').isVisible(), true);
+  await screenshot(page, `${mode}-menu-drawer`);
+  await page.mouse.click(380, 400);
+  await page.waitForFunction(`!(${drawerOpen})`);
+  // The swipe opened no page.
+  await top(page, 'settings-page').waitFor();
+}
+
 async function readingPageShows(page: Page, title: string, text: string) {
   await page.getByRole('heading', { name: title, exact: true }).locator('visible=true').last().waitFor();
   assert.equal(await top(page, 'litany-text').innerText(), text);
@@ -60,6 +80,7 @@ for (const mode of ['light', 'dark'] as const) {
 
       await openMenu(page);
       await screenshot(page, `${mode}-menu`);
+      await drawerOpensBySwipeAndClosesByTapOutside(page, mode);
       for (const target of readingPages) {
         await top(page, `menu-row-${target.row}`).click();
         await readingPageShows(page, target.title, target.text);

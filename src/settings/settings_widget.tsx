@@ -2,8 +2,9 @@
 // side drawer opens only by a swipe from the start edge.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -39,6 +40,7 @@ const entries: Entry[] = [
 
 export function SettingsWidget() {
   const theme = useCorvalaTheme();
+  const navigationTheme = useTheme();
   const pushPage = usePushPage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const open = (page: PageName) => void pushPage(page);
@@ -51,7 +53,7 @@ export function SettingsWidget() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         drawerType="front"
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, { backgroundColor: navigationTheme.colors.card }]}
         renderDrawerContent={() => <DrawerHeader theme={theme} />}
       >
         <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
@@ -115,9 +117,31 @@ export function SettingsWidget() {
             </Pressable>
           ))}
         </ScrollView>
+        {Platform.OS === 'web' && !drawerOpen ? <WebEdgeSwipe onSwipe={() => setDrawerOpen(true)} /> : null}
       </Drawer>
     </GestureHandlerRootView>
   );
+}
+
+const kEdgeSwipeWidth = 20;
+const kEdgeSwipeDistance = 60;
+
+/** The drawer library has no swipe on web; there a strip along the start edge opens it. */
+function WebEdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      // Opens while the finger is still down, as the native drawer follows the finger.
+      onPanResponderMove: (_event, gesture) => {
+        if (gesture.dx >= kEdgeSwipeDistance && Math.abs(gesture.dy) < gesture.dx) {
+          onSwipe();
+        }
+      },
+    }),
+  );
+  return <View testID="settings-drawer-edge" style={styles.edgeSwipe} {...responder.panHandlers} />;
 }
 
 function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
@@ -163,6 +187,7 @@ function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  edgeSwipe: { position: 'absolute', top: 0, bottom: 0, start: 0, width: kEdgeSwipeWidth },
   drawer: { width: kDrawerWidth, elevation: 16 },
   page: { flex: 1, backgroundColor: kPageBackground },
   pageContent: { flexGrow: 1 },
