@@ -41,7 +41,7 @@ describe('the shared button', () => {
     expect(screen.queryByText('Share')).toBeNull();
     await act(async () => action.resolve());
     expect(screen.getByText('Share')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button'));
+    await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
