@@ -1,43 +1,21 @@
 // Shared set-up of the browser tests: the exported web preview served on 127.0.0.1 and Chromium at a
 // phone viewport, with every console error and page error collected.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serve_static';
 
 export const viewport = { width: 411, height: 823 };
 export const screenshotDir = join(__dirname, '..', 'artifacts', 'screenshots');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  }
-}
-
 export type Session = { browser: Browser; server: Server; url: string };
 
 export async function startSession(): Promise<Session> {
   const { server, url } = await serveStatic(process.env.WEB_DIST ?? join(__dirname, '..', 'dist'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   mkdirSync(screenshotDir, { recursive: true });
   return { browser, server, url };
 }

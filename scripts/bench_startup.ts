@@ -3,10 +3,10 @@
 // Usage: npm run bench -- [--build] [--runs N]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from './chromium';
 import { serveStatic } from './serve_static';
 
 const kSplashDelay = 1000; // The app's splash timer: the entry page can't come sooner.
@@ -70,14 +70,6 @@ function probe() {
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('No Chromium: set CHROMIUM_PATH or put `chromium` on PATH.');
-}
-
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -98,16 +90,7 @@ async function main() {
   }
 
   const { server, url } = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const results: Marks[] = [];
   const scripts = new Map<string, Promise<Buffer>>();
   try {
