@@ -39,8 +39,8 @@ beforeEach(async () => {
   mockReports = new Subject();
   await AsyncStorage.clear();
 });
-afterEach(() => {
-  rntl.cleanup();
+afterEach(async () => {
+  await rntl.cleanupAsync();
   jest.useRealTimers();
 });
 
@@ -86,6 +86,17 @@ describe('start-up', () => {
     advance(1000);
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
+  });
+});
+
+describe("the signed-in user's record", () => {
+  it("is followed from the root's creation until it is removed", async () => {
+    await startRoot();
+    const firestore = require('./platform/firestore') as typeof import('./platform/__mocks__/firestore');
+    act(() => mockReports.next(alice));
+    expect(firestore.listenerCount('users/alice')).toBe(1);
+    rntl.screen.unmount();
+    expect(firestore.listenerCount('users/alice')).toBe(0);
   });
 });
 
