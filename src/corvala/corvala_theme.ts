@@ -3,6 +3,7 @@ import { useTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { debugLog } from './debug_log';
 import { fontFace, type GoogleFontFamily } from './fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -20,13 +21,26 @@ const kThemeModeKey = '__theme_mode__';
 
 let preferenceStore: PreferenceStore | undefined;
 
+/** The boolean stored under `key` (as JSON text); undefined when absent or not a boolean. */
+function storedBool(key: string): boolean | undefined {
+  const text = preferenceStore?.getText(key);
+  if (text === undefined) {
+    return undefined;
+  }
+  if (text === 'true' || text === 'false') {
+    return text === 'true';
+  }
+  debugLog(`Preference ${key} is not a boolean: ${text}`);
+  return undefined;
+}
+
 export abstract class CorvalaTheme {
   static async initialize(): Promise<void> {
     preferenceStore = await openPreferenceStore();
   }
 
   static get themeMode(): ThemeMode {
-    const darkMode = preferenceStore?.getBool(kThemeModeKey);
+    const darkMode = storedBool(kThemeModeKey);
     if (darkMode === undefined) {
       return 'system';
     }
