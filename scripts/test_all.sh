@@ -32,6 +32,5 @@ echo "== adapters against the Firebase emulators"
 npm run --silent test:integration
 
 echo "== browser tests of the web export"
-rm -rf dist
-CI=1 npx expo export --platform web --output-dir dist >/dev/null
+bash scripts/export_web.sh
 node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts
