@@ -24,6 +24,7 @@ npx tsc --noEmit -p .
 npx eslint --max-warnings=0 .
 npx prettier --check . >/dev/null
 npm run --silent generate:litany -- --check
+npm run --silent generate:icons -- --check
 
 echo "== unit and component tests"
 npx jest --selectProjects unit --ci

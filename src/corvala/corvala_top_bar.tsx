@@ -1,9 +1,9 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
+import { MaterialIcons } from './icons';
 import { usePushPage } from './navigation';
 
 const kTopBarColor = '#EF3939';

@@ -1,7 +1,5 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
 // side drawer opens only by a swipe from the start edge.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { Image, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
 import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
+import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
 
 const appImage = require('../../assets/images/velmo-108-dravik.png');
@@ -27,7 +26,7 @@ type Entry = { label: string; icon: ReactNode; opens: PageName };
 const materialIcon = (name: 'language' | 'text-snippet') => (
   <MaterialIcons name={name} size={24} color={kEntryIconColor} />
 );
-const languageGlyph = <FontAwesome5 name="language" solid size={24} color={kEntryIconColor} />;
+const languageGlyph = <FontAwesome5Solid name="language" size={24} color={kEntryIconColor} />;
 
 const entries: Entry[] = [
   { label: 'English', icon: materialIcon('language'), opens: 'HomePage' },

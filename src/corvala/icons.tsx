@@ -1,0 +1,22 @@
+// The app's icons: the glyphs it draws from the Material Design icons and the Font Awesome 5 solid
+// icons, in fonts that hold only those glyphs (cut from the icon fonts @expo/vector-icons packages,
+// by scripts/generate_icon_fonts.ts), so no page loads a whole icon font. Drawn the way
+// @expo/vector-icons draws its own sets, so sizes and looks are the same.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
+
+import { fontAwesome5SolidGlyphs, materialIconsGlyphs } from './icon_glyphs';
+
+export const MaterialIcons = createIconSet(
+  materialIconsGlyphs,
+  'VelmoMaterialIcons',
+  require('../../assets/fonts/MaterialIconsSubset.ttf'),
+);
+
+// As @expo/vector-icons' solid style of Font Awesome 5: iOS selects the face at weight 700.
+export const FontAwesome5Solid = createIconSet(
+  fontAwesome5SolidGlyphs,
+  'VelmoFontAwesome5Solid',
+  require('../../assets/fonts/FontAwesome5SolidSubset.ttf'),
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);
