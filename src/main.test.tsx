@@ -7,6 +7,8 @@ jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
 jest.mock('./platform/ads');
 jest.mock('./platform/firestore');
+jest.mock('./platform/functions');
+jest.mock('./platform/messaging');
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
 // React and the test renderer are required again with them so that they share one React.
