@@ -1,7 +1,7 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
+import { Suspense, createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,16 +17,19 @@ import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { loadAppFonts } from './corvala/fonts';
+import { prefetchMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { preloadableLazy } from './corvala/preloadable_lazy';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
+import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
 import { TamilWidget } from './tamil/tamil_widget';
 import { TeluguWidget } from './telugu/telugu_widget';
@@ -39,7 +42,10 @@ export async function main(): Promise<void> {
   const host = registerAppHost();
   // Fonts load alongside; they must be in place before the first page with text is built.
   const fonts = loadAppFonts();
+  preloadTopBarIcons();
   await initializeDefaultApp();
+  // Not awaited: the first authentication report is prepared while the start goes on.
+  startAuth();
   await CorvalaTheme.initialize();
   await fonts;
   host.show(<MyApp />);
@@ -53,16 +59,28 @@ export const LocalizationsContext = createContext<CorvalaLocalizations | undefin
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: it is loaded when first opened.
-const LazySettingsWidget = lazy(() =>
-  import('./settings/settings_widget').then(({ SettingsWidget }) => ({ default: SettingsWidget })),
+// need: its code is fetched once the entry page is shown, so that its first open does not wait.
+const settingsPage = preloadableLazy(() =>
+  import('./settings/settings_widget').then(({ SettingsWidget }) => SettingsWidget),
 );
 
 function SettingsPage() {
   return (
     <Suspense fallback={<View style={styles.settingsFallback} />}>
-      <LazySettingsWidget />
+      <settingsPage.Component />
     </Suspense>
+  );
+}
+
+/** After the entry page's first frame: what the first menu open needs. Its text faces (Lexend Deca)
+ * are loaded with the start's fonts. */
+function prefetchMenuPage() {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // A failure is met again, and reported, when the menu page is first opened.
+      settingsPage.preload().catch(() => {});
+      prefetchMenuPageIcons();
+    }),
   );
 }
 
@@ -175,6 +193,9 @@ function useLocalizations(locale: Locale) {
 
 function EntryPage() {
   const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (entry !== 'splash') prefetchMenuPage();
+  }, [entry]);
   if (entry === 'signedIn') {
     return <PushNotificationsHandler child={<HindiWidget />} />;
   }

@@ -20,3 +20,14 @@ export const FontAwesome5Solid = createIconSet(
   require('../../assets/fonts/FontAwesome5SolidSubset.ttf'),
   Platform.select({ ios: { fontWeight: '700' }, default: {} }),
 );
+
+/** Starts loading the top bar's icon font, so that the entry page draws its icon in its first frame. */
+export function preloadTopBarIcons(): void {
+  // A failure is met again, and the load tried again, when an icon is first drawn.
+  MaterialIcons.loadFont().catch(() => {});
+}
+
+/** Starts loading the menu page's own icon font, so that its first open does not wait for it. */
+export function prefetchMenuPageIcons(): void {
+  FontAwesome5Solid.loadFont().catch(() => {});
+}

@@ -25,6 +25,14 @@ function defaultAuth(): Auth {
   return auth;
 }
 
+/**
+ * Starts the client of the default app now: it restores the signed-in state in the background, so
+ * its first report is ready when the first stream subscribes. Needs the default app.
+ */
+export function startAuth(): void {
+  defaultAuth();
+}
+
 export function authStateReports(): Observable<AuthUser | null> {
   return new Observable<AuthUser | null>((subscriber) =>
     onAuthStateChanged(defaultAuth(), (user) => subscriber.next(user ?? null)),
