@@ -12,7 +12,8 @@ import { Observable } from 'rxjs';
 import { appConfig } from '../config';
 import { emulatorPorts } from './emulators';
 
-export type AuthUser = User;
+/** The signed-in user, as far as the app reads it. */
+export type AuthUser = Pick<User, 'uid'>;
 
 let emulatorConnected = false;
 
