@@ -1,6 +1,5 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { createPageStackNavigator } from './corvala/page_stack';
 import { preloadableLazy } from './corvala/preloadable_lazy';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
@@ -56,7 +56,7 @@ type Entry = 'splash' | 'signedIn' | 'signedOut';
 const EntryContext = createContext<Entry>('splash');
 export const LocalizationsContext = createContext<CorvalaLocalizations | undefined>(undefined);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
 // need: its code is fetched once the entry page is shown, so that its first open does not wait.
