@@ -24,7 +24,8 @@ async function openHeld(colorScheme: 'light' | 'dark', preferences: Record<strin
   const held: Route[] = [];
   let released = false;
   await page.route(/\.js$/, (route) => (released ? route.continue() : void held.push(route)));
-  await page.goto(session.url, { waitUntil: 'load' }).catch(() => undefined);
+  // The page cannot finish loading while its scripts are held.
+  await page.goto(session.url, { waitUntil: 'commit' });
   return {
     page,
     release: async () => {
@@ -71,6 +72,41 @@ describe('the page before the app has loaded', () => {
       await release();
       await page.context().close();
     }
+  });
+
+  it("is drawn before the app's modules run", async () => {
+    const context = await session.browser.newContext({ viewport });
+    const page = await context.newPage();
+    // As on a slower phone, so that running the modules is one long task.
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      // The end of the first long task: the modules' first run.
+      const w = window as unknown as { drawn?: number; firstLongTask?: number };
+      new MutationObserver(() => {
+        document
+          .querySelectorAll('#web-splash img:not([elementtiming])')
+          .forEach((img) => img.setAttribute('elementtiming', 'page-splash'));
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+        w.drawn ??= entry.renderTime;
+      }).observe({ type: 'element', buffered: true });
+      new PerformanceObserver((list) => {
+        const task = list.getEntries()[0];
+        w.firstLongTask ??= task.startTime + task.duration;
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(session.url);
+    await page.locator('[data-testid="litany-text"]').waitFor();
+    const { drawn, firstLongTask } = await page.evaluate(() => {
+      const w = window as unknown as { drawn?: number; firstLongTask?: number };
+      return { drawn: w.drawn, firstLongTask: w.firstLongTask };
+    });
+    assert.ok(
+      drawn !== undefined && firstLongTask !== undefined && drawn < firstLongTask,
+      `drawn at ${drawn}, first long task ended at ${firstLongTask}`,
+    );
+    await context.close();
   });
 
   it("is the root's splash picture, and gives way only once the root has drawn it", async () => {
