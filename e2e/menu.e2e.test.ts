@@ -121,6 +121,10 @@ for (const input of ['touch', 'mouse'] as const) {
         assert.equal(await selection(page), '');
         assert.equal(page.url(), address);
       }
+      // Too short to open the drawer, but no tap on the row either.
+      const [, tamilRow] = await rowCentre(page, 'Tamil');
+      await swipe(page, input, [3, tamilRow], [45, tamilRow]);
+      assert.equal(await page.evaluate(drawerIsClosed), true);
       await swipe(page, input, [3, 600], [300, 600]);
       await page.waitForFunction(drawerIsOpen);
       await tap(page, input, [380, 400]);
