@@ -3,7 +3,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -69,8 +69,10 @@ export function SettingsWidget() {
   useBackClosesDrawer(drawerOpen && focused, closeDrawer);
 
   const closedHitSlop = gestures.closedDrawerHitSlop;
-  const configurePan =
-    closedHitSlop && !drawerOpen ? (pan: PanGesture) => pan.hitSlop(closedHitSlop) : undefined;
+  const configurePan = useMemo(
+    () => (closedHitSlop && !drawerOpen ? (pan: PanGesture) => pan.hitSlop(closedHitSlop) : undefined),
+    [closedHitSlop, drawerOpen],
+  );
   const rowPressed = { backgroundColor: blendColors(theme.secondaryBackground, theme.primaryText, 0.12) };
 
   const drawer = (
