@@ -1,8 +1,8 @@
 // The entry routine and the application root.
-import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authenticatedUserStream } from './auth/auth_util';
@@ -17,6 +17,7 @@ import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { loadAppFonts } from './corvala/fonts';
+import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
@@ -65,27 +66,6 @@ function SettingsPage() {
     </Suspense>
   );
 }
-
-// On web the browser's history is the system back action.
-const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: {
-          initialRouteName: 'Entry',
-          screens: {
-            Entry: '',
-            HomePage: 'english',
-            Hindi: 'hindi',
-            Kannada: 'kannada',
-            Tamil: 'tamil',
-            Telugu: 'telugu',
-            Settings: 'settings',
-            ContactUs: 'contact-us',
-          },
-        },
-      }
-    : undefined;
 
 type RootState = { firstUser?: VelmoDravikFirebaseUser; showSplash: boolean; entry: Entry };
 type RootEvent = { type: 'user'; user: VelmoDravikFirebaseUser } | { type: 'splashTimer' };
@@ -140,7 +120,7 @@ export function MyApp() {
           <EntryContext.Provider value={entry}>
             <NavigationContainer
               theme={dark ? DarkTheme : DefaultTheme}
-              linking={linking}
+              linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
@@ -175,6 +155,7 @@ function useLocalizations(locale: Locale) {
 
 function EntryPage() {
   const entry = useContext(EntryContext);
+  useLaunchPage(entry !== 'splash');
   if (entry === 'signedIn') {
     return <PushNotificationsHandler child={<HindiWidget />} />;
   }

@@ -5,7 +5,7 @@ import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
 import { CorvalaButtonWidget } from '../corvala/corvala_widgets';
 import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/interstitial_schedule';
 import { PageFrame } from '../corvala/page_frame';
-import { shareText } from '../platform/share';
+import { shareQuietly } from './share_action';
 
 export const kShareMessagePrefix = 'Check out Velmo Dravik app from : ';
 
@@ -25,7 +25,9 @@ export function ContactUsWidget() {
       <View style={[styles.shareBand, { backgroundColor: theme.secondaryBackground }]}>
         <CorvalaButtonWidget
           text="Share"
-          onPressed={() => shareText(shareMessage())}
+          onPressed={async () => {
+            await shareQuietly(shareMessage());
+          }}
           showLoadingIndicator
           options={{
             textStyle: TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' }),

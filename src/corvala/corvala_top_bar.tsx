@@ -1,10 +1,11 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
 import { usePushPage } from './navigation';
+import { tapFeedback } from './tap_feedback';
 
 const kTopBarColor = '#EF3939';
 const kToolbarHeight = 56;
@@ -24,8 +25,7 @@ export function CorvalaTopBar({ title }: { title: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Menu"
-          android_ripple={{ borderless: true }}
-          style={({ pressed }) => [styles.leading, pressed && Platform.OS !== 'android' && styles.pressed]}
+          {...tapFeedback(styles.leading, { ripple: { borderless: true } })}
           onPress={() => void pushPage('Settings')}
         >
           <MaterialIcons name="line-weight" size={24} color="#000000" />
@@ -51,6 +51,5 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: kToolbarHeight, height: kToolbarHeight, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
   title: { flex: 1, textAlign: 'center' },
 });
