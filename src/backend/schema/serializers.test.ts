@@ -165,6 +165,33 @@ describe('mapFromFirestore', () => {
   });
 });
 
+describe('mapFromFirestore on deep documents', () => {
+  // An ordered map that counts how often it is walked.
+  class WalkedMap extends Map<string, unknown> {
+    walks = 0;
+    [Symbol.iterator](): MapIterator<[string, unknown]> {
+      this.walks += 1;
+      return super[Symbol.iterator]();
+    }
+    entries(): MapIterator<[string, unknown]> {
+      this.walks += 1;
+      return super.entries();
+    }
+  }
+
+  it('walks every map of a 20-level document as often as the top one, a few times at most', () => {
+    const levels = Array.from({ length: 20 }, () => new WalkedMap([['field', 1]]));
+    levels.forEach((level, depth) => {
+      if (depth + 1 < levels.length) level.set('inner', levels[depth + 1]);
+      level.set('dotted.key', depth);
+    });
+    mapFromFirestore(levels[0]);
+    const walks = levels.map((level) => level.walks);
+    expect(new Set(walks).size).toBe(1);
+    expect(walks[0]).toBeLessThanOrEqual(3);
+  });
+});
+
 describe('mergeNestedFields', () => {
   it('rewrites the map it is given and returns that map', () => {
     const data = new Map<string, unknown>([
