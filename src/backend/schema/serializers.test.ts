@@ -9,7 +9,9 @@ import {
   dateTimeType,
   documentReferenceType,
   firestoreUtilDataType,
+  describeValue,
   latLngType,
+  quoteLimit,
   stringType,
   typeTestSerializer,
 } from './serializer_registry';
@@ -304,6 +306,31 @@ describe('serializer registry', () => {
     expect(error.type).toBe(stringType);
     expect(error.cause).toBeInstanceOf(TypeError);
     expect(error.message).toBe("Deserializing 42 to 'String' failed due to: Expected a String, got 42.");
+  });
+});
+
+describe('describeValue', () => {
+  const long = 'y'.repeat(1_000);
+  it.each<[string, unknown, string]>([
+    ['a text', 'x', '"x"'],
+    ['a number', 42, '42'],
+    ['none', null, 'null'],
+    ['a list', [1, 'a', [true]], '[1, "a", [true]]'],
+    [
+      'an ordered map',
+      new Map<string, unknown>([
+        ['b', 1],
+        ['a', { c: null }],
+      ]),
+      '{b: 1, a: {c: null}}',
+    ],
+    ['a long text', long, `"${'y'.repeat(quoteLimit - 2)}…`],
+    ['a long key', { [long]: 1 }, `{${'y'.repeat(quoteLimit - 2)}…`],
+    ['a long list', Array.from({ length: 1_000 }, () => 7), `[${'7, '.repeat(66)}…`],
+    ['a deep list', JSON.parse(`${'['.repeat(500)}${']'.repeat(500)}`), `${'['.repeat(quoteLimit - 1)}…`],
+  ])('writes %s as %p', (_case, value, text) => {
+    expect(describeValue(value)).toBe(text);
+    expect(describeValue(value).length).toBeLessThanOrEqual(quoteLimit);
   });
 });
 
