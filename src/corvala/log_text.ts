@@ -22,9 +22,15 @@ export function logText(value: unknown): string {
   if (typeof value === 'string') {
     return value;
   }
+  const text = jsonMember({ '': value }, '', []);
+  if (text === quotedUnprintable) {
+    return unprintable;
+  }
   // What JSON leaves out at the top (a function, a symbol) is written in its text form.
-  return jsonMember({ '': value }, '', []) ?? textForm(value);
+  return text ?? textForm(value);
 }
+
+const quotedUnprintable = JSON.stringify(unprintable);
 
 // The JSON text of holder[key], as JSON.stringify writes it, except that a BigInt is written as its
 // digits, a cycle and anything that throws as a placeholder; undefined where JSON leaves the member
@@ -59,7 +65,7 @@ function jsonMember(holder: object, key: string, open: object[]): string | undef
     }
     return jsonObject(value as object, open);
   } catch {
-    return JSON.stringify(unprintable);
+    return quotedUnprintable;
   }
 }
 

@@ -1,0 +1,42 @@
+import * as fc from 'fast-check';
+
+import { logText, textForm } from './log_text';
+
+describe('logText', () => {
+  it('writes what JSON can write exactly as JSON does', () => {
+    const value = fc.anything({
+      withBoxedValues: true,
+      withDate: true,
+      withMap: true,
+      withNullPrototype: true,
+      withObjectString: true,
+      withSet: true,
+      withSparseArray: true,
+      withTypedArray: true,
+    });
+    fc.assert(
+      fc.property(value, (v) => {
+        let json: string | undefined;
+        try {
+          json = JSON.stringify(v);
+        } catch {
+          return; // BigInt typed arrays: JSON cannot write them.
+        }
+        fc.pre(json !== undefined && typeof v !== 'string' && v !== null);
+        expect(logText(v)).toBe(json);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('writes texts as they are and none as "null"', () => {
+    expect([logText('a "b"\n'), logText(null), logText(undefined)]).toEqual(['a "b"\n', 'null', 'null']);
+  });
+});
+
+describe('textForm', () => {
+  it("gives the value's text form, or a placeholder when there is none", () => {
+    expect(textForm(new Error('boom'))).toBe('Error: boom');
+    expect(textForm(Object.create(null))).toBe('<unprintable>');
+  });
+});
