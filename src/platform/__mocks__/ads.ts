@@ -36,6 +36,7 @@ export class FakeInterstitial implements NativeAds.LoadedInterstitial {
     this.callbacks.onDismissed?.(this);
   }
 
+  /** Any error the service reports for the loaded ad, shown or not, as the adapter passes it on. */
   failToShow(error: string): void {
     this.callbacks.onFailedToShow?.(this, error);
   }
@@ -66,10 +67,13 @@ export const adsFake = {
   platform: 'android' as 'android' | 'ios' | 'web',
   requests: [] as FakeLoadRequest[],
   banners: [] as FakeBanner[],
+  /** Thrown by the next load request instead of sending it, as the library can throw at once. */
+  nextLoadThrows: undefined as unknown,
   reset(): void {
     adsFake.platform = 'android';
     adsFake.requests = [];
     adsFake.banners = [];
+    adsFake.nextLoadThrows = undefined;
   },
 };
 
@@ -77,6 +81,11 @@ export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
 export const isAndroid: typeof NativeAds.isAndroid = () => adsFake.platform === 'android';
 
 export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, callbacks) => {
+  const thrown = adsFake.nextLoadThrows;
+  if (thrown !== undefined) {
+    adsFake.nextLoadThrows = undefined;
+    throw thrown;
+  }
   adsFake.requests.push(new FakeLoadRequest(adUnitId, callbacks));
 };
 
