@@ -46,10 +46,9 @@ const logPatterns = [
 
 let cleanup: () => Promise<void> = async () => {};
 
-/** A fresh module registry: the helper's state, React and the renderer all new. */
+/** A fresh module registry: the helper's state and the renderer new. */
 function freshWorld() {
   jest.resetModules();
-  const React = require('react') as typeof import('react');
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
   const schedule = require('./interstitial_schedule') as typeof import('./interstitial_schedule');
@@ -107,7 +106,6 @@ function freshWorld() {
     /** The ad held and not asked to show, if any. */
     held: (): FakeInterstitial | undefined => ads().find((ad) => ad.shows === 0 && !ad.disposed),
   };
-  void React;
   return world;
 }
 
