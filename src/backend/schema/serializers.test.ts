@@ -17,6 +17,7 @@ import {
 } from './serializer_registry';
 import {
   FirestoreUtilData,
+  addRecordSerializer,
   mapFromFirestore,
   mergeNestedFields,
   serializedData,
@@ -24,6 +25,8 @@ import {
   toLatLng,
   where,
 } from './serializers';
+// The users record adds its record serializer to the app registry as its module loads.
+import { usersRecordSerializer } from './users_record';
 
 jest.mock('../../platform/firestore');
 const { FakeDocumentReference, FakeGeoPoint, FakeSnapshot, FakeTimestamp } =
@@ -345,6 +348,13 @@ describe('the app registry', () => {
       'FirestoreUtilData',
     ];
     expect(wireNames.map((name) => serializers.serializerForWireName(name)?.wireName)).toEqual(wireNames);
+  });
+
+  it('holds the users record serializer, and takes no record serializer once built', () => {
+    expect(serializers.serializerForType(usersRecordSerializer.types[0])).toBe(usersRecordSerializer);
+    expect(() => addRecordSerializer({ ...usersRecordSerializer, wireName: 'Late' })).toThrow(
+      /Late came after the registry was built/,
+    );
   });
 
   it.each<[string, unknown, FullType]>([

@@ -11,6 +11,7 @@ import {
 } from '../../platform/firestore';
 import { DateTime } from './date_time';
 import {
+  type RecordSerializer,
   type Serializer,
   type Serializers,
   SerializersBuilder,
@@ -26,7 +27,6 @@ import {
   latLngType,
   typeTestSerializer,
 } from './serializer_registry';
-import { usersRecordSerializer } from './users_record';
 
 /** The ordered map of the app: iteration follows insertion order, whatever the keys look like. */
 export type FirestoreMap = Map<string, unknown>;
@@ -210,12 +210,27 @@ export const FirestoreUtilDataSerializer = typeTestSerializer(
   (value): value is FirestoreUtilData => value instanceof FirestoreUtilData,
 );
 
+// The record serializers of the app. A record's module adds its own when it loads; it reads its
+// records through the registry, so every record serializer is in place before the first read.
+// This way the records depend on the registry and not the other way round.
+const recordSerializers: RecordSerializer<unknown>[] = [];
+
+let built: Serializers | undefined;
+
+/** Adds a record serializer of the app to the base registry; only before the registry's first use. */
+export function addRecordSerializer(serializer: RecordSerializer<unknown>): void {
+  if (built !== undefined) {
+    throw new Error(`The record serializer ${serializer.wireName} came after the registry was built.`);
+  }
+  recordSerializers.push(serializer);
+}
+
 // The standard part holds only the basic kinds that a record of the app declares (texts); no
 // record has a number, list or other collection field.
 function buildSerializers(): Serializers {
-  return new SerializersBuilder()
-    .add(StringSerializer)
-    .add(usersRecordSerializer)
+  const builder = new SerializersBuilder().add(StringSerializer);
+  recordSerializers.forEach((serializer) => builder.add(serializer));
+  return builder
     .add(DocumentReferenceSerializer)
     .add(DateTimeSerializer)
     .add(LatLngSerializer)
@@ -223,8 +238,6 @@ function buildSerializers(): Serializers {
     .addPlugin(new StandardJsonPlugin())
     .build();
 }
-
-let built: Serializers | undefined;
 
 function registry(): Serializers {
   built ??= buildSerializers();
