@@ -1,29 +1,31 @@
 import * as fc from 'fast-check';
 
+import { anyValue, anyValueMaker } from './any_values';
 import { logText, textForm } from './log_text';
 
 describe('logText', () => {
   it('writes what JSON can write exactly as JSON does', () => {
-    const value = fc.anything({
-      withBoxedValues: true,
-      withDate: true,
-      withMap: true,
-      withNullPrototype: true,
-      withObjectString: true,
-      withSet: true,
-      withSparseArray: true,
-      withTypedArray: true,
-    });
     fc.assert(
-      fc.property(value, (v) => {
+      fc.property(anyValue, (v) => {
         let json: string | undefined;
         try {
           json = JSON.stringify(v);
         } catch {
-          return; // BigInt typed arrays: JSON cannot write them.
+          return; // BigInts: JSON cannot write them.
         }
         fc.pre(json !== undefined && typeof v !== 'string' && v !== null);
         expect(logText(v)).toBe(json);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never throws, whatever the value', () => {
+    fc.assert(
+      fc.property(anyValueMaker, (make) => {
+        const value = make();
+        expect(typeof logText(value)).toBe('string');
+        expect(typeof textForm(value)).toBe('string');
       }),
       { numRuns: 300 },
     );

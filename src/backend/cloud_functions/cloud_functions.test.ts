@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { anyValueMaker, hostileValues } from '../../corvala/any_values';
 import { debugLog } from '../../corvala/debug_log';
 import { makeCloudCall } from './cloud_functions';
 
@@ -69,29 +70,7 @@ describe('makeCloudCall', () => {
     expect(jest.mocked(debugLog).mock.calls).toEqual([[text]]);
   });
 
-  const unprintableText = () => {
-    const value = {
-      toJSON() {
-        throw new Error('no JSON');
-      },
-      toString() {
-        throw new Error('no text');
-      },
-    };
-    return value;
-  };
-  const nullPrototypeCycle = () => {
-    const value = Object.create(null) as Record<string, unknown>;
-    value.self = value;
-    value.n = 1;
-    return value;
-  };
-  const revokedProxy = () => {
-    const { proxy, revoke } = Proxy.revocable({}, {});
-    revoke();
-    return proxy;
-  };
-
+  const { unprintableText, nullPrototypeCycle, revokedProxy } = hostileValues;
   it.each<[string, () => unknown, string]>([
     ['a throwing toJSON and toString', unprintableText, '<unprintable>'],
     ['a null-prototype cycle', nullPrototypeCycle, '{"self":"<circular>","n":1}'],
@@ -139,33 +118,8 @@ describe('makeCloudCall', () => {
   });
 
   it('ends every Cloud Functions error, whatever it carries, in one log line and an empty map', async () => {
-    // Hostile values are made inside the property: the test library itself cannot look at some.
-    const hostile = fc.constantFrom(unprintableText, nullPrototypeCycle, revokedProxy);
-    const anything = fc
-      .anything({
-        withBigInt: true,
-        withBoxedValues: true,
-        withDate: true,
-        withMap: true,
-        withNullPrototype: true,
-        withObjectString: true,
-        withSet: true,
-        withSparseArray: true,
-        withTypedArray: true,
-      })
-      .map((value) => () => value);
-    const one = fc.oneof(anything, hostile);
-    const details = fc.oneof(
-      one,
-      fc.array(one, { maxLength: 3 }).map((makes) => () => makes.map((make) => make())),
-      fc.dictionary(fc.string(), one, { maxKeys: 3 }).map((makes) => () => {
-        const value = Object.create(null) as Record<string, unknown>;
-        for (const [key, make] of Object.entries(makes)) value[key] = make();
-        return value;
-      }),
-    );
     await fc.assert(
-      fc.asyncProperty(fc.string(), details, fc.string(), async (code, makeDetails, message) => {
+      fc.asyncProperty(fc.string(), anyValueMaker, fc.string(), async (code, makeDetails, message) => {
         jest.mocked(debugLog).mockClear();
         callFunction.mockRejectedValue(new FakeCloudFunctionsError(code, message, makeDetails()));
         expect(entries(await makeCloudCall('addFcmToken', {}))).toEqual([]);
