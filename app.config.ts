@@ -17,6 +17,9 @@ const firebaseFiles = {
   ios: env.FIREBASE_IOS_CONFIG ?? './firebase/GoogleService-Info.plist',
 };
 
+// Android's notification icon: white on transparent at each density, tinted with the top bar's red.
+const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmo Dravik',
@@ -29,10 +32,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.tandrel.velmodravik',
     googleServicesFile: firebaseFiles.ios,
     supportsTablet: true,
+    // Push notifications through APNs. Signing for distribution turns "development" into
+    // "production", as the provisioning profile says.
+    entitlements: { 'aps-environment': 'development' },
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   android: {
     package: 'com.tandrel.velmodravik',
     googleServicesFile: firebaseFiles.android,
+    // Android 13 and later show notifications only once the user grants this.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Expo's defaults; the app reads and writes no files and draws over no other app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -42,7 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
+    ],
+    ['./plugins/with_notification_icon', { icon: notificationIcon.folder, color: notificationIcon.color }],
     ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
     // The Firebase iOS SDK is built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

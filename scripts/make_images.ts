@@ -1,6 +1,6 @@
-// Draws the app's two pictures (the app image and the drawer avatar) as PNG files, so the artwork is
-// our own and can be made again: `npx tsx scripts/make_images.ts`.
-import { writeFileSync } from 'node:fs';
+// Draws the app's pictures (the app image, the drawer avatar, Android's notification icon) as PNG
+// files, so the artwork is our own and can be made again: `npx tsx scripts/make_images.ts`.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 type RGBA = [number, number, number, number];
@@ -85,7 +85,25 @@ function avatar(x: number, y: number): RGBA {
   return [96, 125, 139, 255];
 }
 
+// Android's notification icon: the vel alone, white on transparent (Android draws only its
+// shape), bolder than in the app image so that it reads at 24 dp.
+function notificationIcon(x: number, y: number): RGBA {
+  const cx = x - 0.5;
+  const white: RGBA = [255, 255, 255, 255];
+  // A leaf with a sharp tip, widest below its middle.
+  const t = (y - 0.04) / 0.54;
+  if (t >= 0 && t <= 1 && Math.abs(cx) < 0.22 * Math.sin(Math.PI * Math.pow(t, 1.5))) return white;
+  if (Math.abs(cx) < 0.14 && Math.abs(y - 0.6) < 0.035) return white;
+  if (Math.abs(cx) < 0.05 && y > 0.6 && y < 0.96) return white;
+  return [255, 255, 255, 0];
+}
+
 writeFileSync('assets/images/velmo-108-dravik.png', png(512, appImage));
 // The avatar is shown 80 wide: a 1x picture and the 2x one that sharper screens pick.
 writeFileSync('assets/images/UI_avatar.png', png(80, avatar));
 writeFileSync('assets/images/UI_avatar@2x.png', png(160, avatar));
+// 24 dp at each screen density; the app config copies them into the Android resources.
+mkdirSync('assets/images/notification_icon', { recursive: true });
+for (const [density, size] of Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 })) {
+  writeFileSync(`assets/images/notification_icon/${density}.png`, png(size, notificationIcon));
+}

@@ -7,6 +7,8 @@ jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
 jest.mock('./platform/ads');
 jest.mock('./platform/firestore');
+jest.mock('./platform/functions');
+jest.mock('./platform/messaging');
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
 // React and the test renderer are required again with them so that they share one React.
@@ -97,6 +99,82 @@ describe("the signed-in user's record", () => {
     expect(firestore.listenerCount('users/alice')).toBe(1);
     rntl.screen.unmount();
     expect(firestore.listenerCount('users/alice')).toBe(0);
+  });
+});
+
+describe("the device's token registration", () => {
+  type Fakes = {
+    messaging: typeof import('./platform/__mocks__/messaging').messagingFake;
+    functions: typeof import('./platform/__mocks__/functions');
+    firestore: typeof import('./platform/__mocks__/firestore');
+  };
+  const fakes = (): Fakes => ({
+    messaging: require('./platform/messaging').messagingFake,
+    functions: require('./platform/functions'),
+    firestore: require('./platform/firestore'),
+  });
+
+  it('is opened after the user record and closed after it, with the root', async () => {
+    // The root's own subscriptions are the ones with a plain handler; the registration chain's
+    // subscription to the record stream passes a subscriber of its own.
+    const order: string[] = [];
+    const watch = (stream: { subscribe: (...args: never[]) => { unsubscribe(): void } }, name: string) => {
+      const subscribe = stream.subscribe.bind(stream) as (...args: unknown[]) => { unsubscribe(): void };
+      jest.spyOn(stream, 'subscribe').mockImplementation(((...args: unknown[]) => {
+        const subscription = subscribe(...args);
+        if (typeof args[0] === 'function') {
+          order.push(`open ${name}`);
+          const unsubscribe = subscription.unsubscribe.bind(subscription);
+          subscription.unsubscribe = () => {
+            order.push(`close ${name}`);
+            unsubscribe();
+          };
+        }
+        return subscription;
+      }) as never);
+    };
+    watch(require('./auth/auth_util').authenticatedUserStream, 'user record');
+    watch(require('./backend/push_notifications/push_notifications_util').fcmTokenUserStream, 'token');
+    await startRoot();
+    expect(order).toEqual(['open user record', 'open token']);
+
+    const { messaging, functions, firestore } = fakes();
+    functions.callFunction.mockImplementation(() => new Promise(() => {}));
+    act(() => mockReports.next(alice));
+    await act(async () => firestore.emitSnapshot('users/alice', {}));
+    expect(functions.callFunction.mock.calls).toEqual([
+      ['addFcmToken', { userDocPath: 'users/alice', fcmToken: 'token-1', deviceType: 'iOS' }],
+    ]);
+    expect(messaging.refreshes.listenerCount).toBe(1);
+
+    rntl.screen.unmount();
+    expect(order).toEqual(['open user record', 'open token', 'close user record', 'close token']);
+    expect(messaging.refreshes.listenerCount).toBe(0);
+  });
+});
+
+describe('notification routing', () => {
+  const messaging = () =>
+    (require('./platform/messaging') as typeof import('./platform/__mocks__/messaging')).messagingFake;
+
+  it('wraps the Hindi screen of a signed-in start, and opens the page a tapped notification names', async () => {
+    await startRoot();
+    messaging().initialMessage = { data: { initialPageName: 'Tamil' } };
+    act(() => mockReports.next(alice));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(messaging().initialMessageRequests).toBe(1);
+    expect(rntl.screen.getByText(require('./tamil/tamil_litany').litanyTitle)).toBeTruthy();
+    // Beneath it the router shows the splash in the Hindi screen's place.
+    expect(rntl.screen.queryAllByText(hindiTitle(), { includeHiddenElements: true })).toEqual([]);
+  });
+
+  it('is not part of a signed-out start', async () => {
+    await startRoot();
+    act(() => mockReports.next(null));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect(messaging().initialMessageRequests).toBe(0);
+    expect(messaging().opened.listenerCount).toBe(0);
   });
 });
 

@@ -1,9 +1,8 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Asset } from 'expo-asset';
 import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
-import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authenticatedUserStream } from './auth/auth_util';
@@ -12,6 +11,8 @@ import {
   currentAuthUser,
   velmoDravikFirebaseUserStream,
 } from './auth/firebase_user_provider';
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
@@ -22,6 +23,7 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
@@ -30,7 +32,6 @@ import { TamilWidget } from './tamil/tamil_widget';
 import { TeluguWidget } from './telugu/telugu_widget';
 
 const kSplashDelay = 1000;
-const splashImage = require('../assets/images/velmo-108-dravik.png');
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
@@ -107,10 +108,15 @@ export function MyApp() {
   const [{ entry }, dispatch] = useReducer(rootReducer, { showSplash: true, entry: 'splash' });
   const localizations = useLocalizations(supportedLocales[0]);
 
-  // Keeps the signed-in user's record current for the root's whole life; its values are not used.
+  // Keep the signed-in user's record current and this device's token registered for the root's
+  // whole life; their values are not used.
   useEffect(() => {
     const userRecordSubscription = authenticatedUserStream.subscribe(() => {});
-    return () => userRecordSubscription.unsubscribe();
+    const tokenSubscription = fcmTokenUserStream.subscribe(() => {});
+    return () => {
+      userRecordSubscription.unsubscribe();
+      tokenSubscription.unsubscribe();
+    };
   }, []);
 
   useEffect(() => {
@@ -170,7 +176,7 @@ function useLocalizations(locale: Locale) {
 function EntryPage() {
   const entry = useContext(EntryContext);
   if (entry === 'signedIn') {
-    return <HindiWidget />;
+    return <PushNotificationsHandler child={<HindiWidget />} />;
   }
   if (entry === 'signedOut') {
     return <KannadaWidget />;
@@ -178,21 +184,7 @@ function EntryPage() {
   return <Splash />;
 }
 
-export function Splash() {
-  const { width, height } = Asset.fromModule(splashImage);
-  return (
-    <View testID="splash" style={styles.splash}>
-      <Image
-        source={splashImage}
-        style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
-  splash: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
-  splashImage: { width: '100%', height: undefined },
 });

@@ -20,3 +20,12 @@ exports.testFailsWithDetails = onCall(callOptions, () => {
 exports.testFailsWithoutDetails = onCall(callOptions, () => {
   throw new HttpsError('not-found', 'Nothing here.');
 });
+
+// What addFcmToken accepted from the signed-in caller since the last reading: a list of the data
+// maps it received, each as [key, value] entries in the order sent.
+exports.testReceivedFcmTokens = onCall(callOptions, (request) => {
+  if (!request.auth) {
+    throw new HttpsError('unauthenticated', 'Sign in to read what addFcmToken received from you.');
+  }
+  return { received: require('./received_registrations').take(request.auth.uid) };
+});

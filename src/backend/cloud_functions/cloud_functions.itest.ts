@@ -16,6 +16,11 @@ jest.mock('../../corvala/debug_log');
 jest.setTimeout(30_000);
 
 const entries = (map: Map<string, unknown>) => [...map];
+
+/** What addFcmToken accepted from the signed-in caller since the last reading (emulator only). */
+async function receivedByAddFcmToken(): Promise<unknown> {
+  return (await makeCloudCall('testReceivedFcmTokens', {})).get('received');
+}
 const logEntries = () => jest.mocked(debugLog).mock.calls;
 
 beforeAll(async () => {
@@ -99,7 +104,18 @@ describe('the development addFcmToken', () => {
     [
       'an empty token',
       (uid) => ({ userDocPath: `users/${uid}`, fcmToken: '', deviceType: 'iOS' }),
-      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-empty string. [400]',
+      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-blank string. [400]',
+    ],
+    [
+      'a blank token',
+      (uid) => ({ userDocPath: `users/${uid}`, fcmToken: ' \t\n ', deviceType: 'iOS' }),
+      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-blank string. [400]',
+    ],
+    [
+      'a token of more than 4096 characters',
+      (uid) => ({ userDocPath: `users/${uid}`, fcmToken: 't'.repeat(4097), deviceType: 'iOS' }),
+      'Code: invalid-argument\nDetails: {"field":"fcmToken","maxLength":4096}\n' +
+        'Message: "fcmToken" must be at most 4096 characters long. [400]',
     ],
     [
       'a device type other than "iOS" or "Android"',
@@ -117,5 +133,37 @@ describe('the development addFcmToken', () => {
     const result = await makeCloudCall('addFcmToken', { userDocPath: `users/${user.uid}`, ...valid });
     expect(entries(result)).toEqual([['accepted', true]]);
     expect(logEntries()).toEqual([]);
+    expect(await receivedByAddFcmToken()).toEqual([
+      [
+        ['userDocPath', `users/${user.uid}`],
+        ['fcmToken', 'token-1'],
+        ['deviceType', 'Android'],
+      ],
+    ]);
+  });
+
+  it('accepts a token of exactly 4096 characters', async () => {
+    const { user } = await signInAnonymously(getAuth());
+    const data = { userDocPath: `users/${user.uid}`, fcmToken: 't'.repeat(4096), deviceType: 'iOS' };
+    expect(entries(await makeCloudCall('addFcmToken', data))).toEqual([['accepted', true]]);
+    expect(await receivedByAddFcmToken()).toEqual([Object.entries(data)]);
+  });
+
+  it('reads only the fields of the request itself, none inherited through "__proto__"', async () => {
+    // The client SDK cannot send such a body, so it is posted as the callable protocol's JSON.
+    const { user } = await signInAnonymously(getAuth());
+    const body = `{"data":{"__proto__":{"userDocPath":"users/${user.uid}","fcmToken":"t","deviceType":"iOS"}}}`;
+    const { firebaseEmulatorHost: host, firebaseWebConfig: project } = appConfig;
+    const response = await fetch(
+      `http://${host}:${emulatorPorts.functions}/${project.projectId}/us-central1/addFcmToken`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await user.getIdToken()}` },
+        body,
+      },
+    );
+    expect(response.status).toBe(403);
+    expect(await response.json()).toMatchObject({ error: { status: 'PERMISSION_DENIED' } });
+    expect(await receivedByAddFcmToken()).toEqual([]);
   });
 });

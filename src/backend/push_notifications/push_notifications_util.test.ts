@@ -1,0 +1,307 @@
+import { Subject, type Subscription } from 'rxjs';
+
+import type { AuthUser } from '../../platform/auth';
+
+let mockReports: Subject<AuthUser | null>;
+jest.mock('../../platform/auth', () => ({ authStateReports: () => mockReports }));
+jest.mock('../../platform/firestore');
+jest.mock('../../platform/functions');
+jest.mock('../../platform/messaging');
+jest.mock('../../corvala/debug_log');
+
+type Util = typeof import('./push_notifications_util');
+type FakeFirestore = typeof import('../../platform/__mocks__/firestore');
+type FakeFunctions = typeof import('../../platform/__mocks__/functions');
+type FakeMessaging = typeof import('../../platform/__mocks__/messaging');
+
+type System = { os: 'android' | 'ios' | 'web'; apiLevel?: number };
+const android12: System = { os: 'android', apiLevel: 32 };
+const android13: System = { os: 'android', apiLevel: 33 };
+const ios: System = { os: 'ios' };
+
+const user = (uid: string) => ({ uid }) as AuthUser;
+
+/** A fresh registration chain (not yet built) on `system`, with the fakes it sees, followed as the
+ * root follows it: a listener without an error handler. */
+function start(system: System) {
+  // Fresh modules: the chain is built once per module registry. The app's imports are resolved
+  // lazily, so the platform is set on this registry's React Native, which they will all see.
+  jest.resetModules();
+  const { Platform } = require('react-native') as typeof import('react-native');
+  jest.replaceProperty(Platform, 'OS', system.os);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(system.apiLevel ?? '18.0');
+  const modules = {
+    util: jest.requireActual<Util>('./push_notifications_util'),
+    firestore: jest.requireMock<FakeFirestore>('../../platform/firestore'),
+    functions: jest.requireMock<FakeFunctions>('../../platform/functions'),
+    messaging: jest.requireMock<FakeMessaging>('../../platform/messaging').messagingFake,
+    debugLog: jest.requireMock<typeof import('../../corvala/debug_log')>('../../corvala/debug_log')
+      .debugLog as jest.Mock,
+  };
+  const { util, firestore, functions, messaging } = modules;
+  // Calls stay pending unless a test answers them.
+  functions.callFunction.mockImplementation(() => new Promise(() => {}));
+  const events: Promise<Map<string, unknown>>[] = [];
+  const subscription: Subscription = util.fcmTokenUserStream.subscribe((event) => events.push(event));
+  followed.push(subscription);
+
+  /** The user `uid` is signed in and their users document is read. */
+  const signIn = async (uid: string, contents: Record<string, unknown> = {}) => {
+    mockReports.next(user(uid));
+    firestore.emitSnapshot(`users/${uid}`, contents);
+    await settle();
+  };
+  const signOut = async () => {
+    mockReports.next(null);
+    await settle();
+  };
+  const refresh = async (token: string) => {
+    messaging.refreshes.emit(token);
+    await settle();
+  };
+  /** The data of every "addFcmToken" call so far, as entries in the order sent. */
+  const calls = () =>
+    functions.callFunction.mock.calls.map(([name, data]) => {
+      expect(name).toBe('addFcmToken');
+      return Object.entries(data as Record<string, unknown>);
+    });
+  return { ...modules, events, subscription, signIn, signOut, refresh, calls };
+}
+
+// Permission, token and call answers are promises: let every pending turn run.
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const registration = (uid: string, token: string, deviceType: 'Android' | 'iOS') => [
+  ['userDocPath', `users/${uid}`],
+  ['fcmToken', token],
+  ['deviceType', deviceType],
+];
+
+const followed: Subscription[] = [];
+
+beforeEach(() => {
+  mockReports = new Subject();
+});
+afterEach(() => {
+  followed.splice(0).forEach((subscription) => subscription.unsubscribe());
+  jest.restoreAllMocks();
+});
+
+describe('fcmTokenUserStream: the first record of a signed-in user', () => {
+  it.each<[string, System, 'Android' | 'iOS']>([
+    ['Android 12', android12, 'Android'],
+    ['Android 13', android13, 'Android'],
+    ['iOS', ios, 'iOS'],
+  ])('on %s registers the current token once, with the data in order', async (_case, system, deviceType) => {
+    const chain = start(system);
+    chain.messaging.token = { value: 'T' };
+    await chain.signIn('u');
+    expect(chain.calls()).toEqual([registration('u', 'T', deviceType)]);
+    expect(chain.events).toHaveLength(1);
+    expect(chain.debugLog).not.toHaveBeenCalled();
+  });
+
+  it("asks iOS for alerts, badges and sounds only, through the library's request", async () => {
+    const chain = start(ios);
+    await chain.signIn('u');
+    expect(chain.messaging.permissionRequests).toEqual([
+      {
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      },
+    ]);
+    expect(chain.messaging.postNotificationsRequests).toBe(0);
+  });
+
+  it.each<[string, System, number, number]>([
+    // Before Android 13 notifications need no runtime permission; the library answers authorized.
+    ['Android 12 asks the library only', android12, 1, 0],
+    ['Android 13 asks the system for POST_NOTIFICATIONS', android13, 0, 1],
+  ])('%s', async (_case, system, libraryRequests, systemRequests) => {
+    const chain = start(system);
+    await chain.signIn('u');
+    expect(chain.messaging.permissionRequests).toHaveLength(libraryRequests);
+    expect(chain.messaging.postNotificationsRequests).toBe(systemRequests);
+    expect(chain.calls()).toHaveLength(1);
+  });
+
+  it("delivers each call's pending result as the stream's event", async () => {
+    const chain = start(android12);
+    chain.functions.callFunction.mockResolvedValue({ accepted: true });
+    await chain.signIn('u');
+    expect([...(await chain.events[0])]).toEqual([['accepted', true]]);
+  });
+
+  it('asks nothing and registers nothing on web', async () => {
+    const chain = start({ os: 'web' });
+    await chain.signIn('u');
+    await chain.refresh('T2');
+    expect(chain.messaging.permissionRequests).toEqual([]);
+    expect(chain.calls()).toEqual([]);
+  });
+});
+
+describe('fcmTokenUserStream: permission not granted', () => {
+  it.each<[string, System, (messaging: FakeMessaging['messagingFake']) => void]>([
+    ['denied on iOS', ios, (m) => (m.permission = { value: 'denied' })],
+    ['not determined on iOS', ios, (m) => (m.permission = { value: 'notDetermined' })],
+    ['provisional on iOS', ios, (m) => (m.permission = { value: 'provisional' })],
+    ['denied on Android 13', android13, (m) => (m.postNotifications = { value: 'denied' })],
+    [
+      'never to be asked again on Android 13',
+      android13,
+      (m) => (m.postNotifications = { value: 'never_ask_again' }),
+    ],
+  ])('%s: no token asked and no call; a later refresh registers', async (_case, system, deny) => {
+    const chain = start(system);
+    deny(chain.messaging);
+    await chain.signIn('u');
+    expect(chain.messaging.tokenRequests).toBe(0);
+    expect(chain.calls()).toEqual([]);
+    await chain.refresh('T2');
+    expect(chain.calls()).toEqual([registration('u', 'T2', system.os === 'ios' ? 'iOS' : 'Android')]);
+  });
+});
+
+describe('fcmTokenUserStream: which records and tokens make a call', () => {
+  it('makes no call for further records of the same user', async () => {
+    const chain = start(android12);
+    await chain.signIn('u', { email: 'a@x' });
+    for (const email of ['b@x', 'c@x', 'd@x']) {
+      chain.firestore.emitSnapshot('users/u', { email });
+    }
+    await settle();
+    expect(chain.calls()).toHaveLength(1);
+    expect(chain.messaging.permissionRequests).toHaveLength(1);
+  });
+
+  it("asks nothing while the signed-in user's document does not exist", async () => {
+    const chain = start(android12);
+    mockReports.next(user('u'));
+    chain.firestore.emitSnapshot('users/u', undefined);
+    await settle();
+    expect(chain.messaging.permissionRequests).toEqual([]);
+    expect(chain.calls()).toEqual([]);
+  });
+
+  it('on a switch from u to v registers for v, and refreshes register for v only', async () => {
+    const chain = start(android12);
+    await chain.signIn('u');
+    await chain.signOut();
+    chain.messaging.token = { value: 'TV' };
+    await chain.signIn('v');
+    await chain.refresh('T2');
+    expect(chain.calls()).toEqual([
+      registration('u', 'token-1', 'Android'),
+      registration('v', 'TV', 'Android'),
+      registration('v', 'T2', 'Android'),
+    ]);
+    expect(chain.messaging.permissionRequests).toHaveLength(2);
+    expect(chain.messaging.refreshes.listenerCount).toBe(1);
+  });
+
+  it('keeps following refreshes for u after sign-out, and makes no call when u signs in again', async () => {
+    const chain = start(android12);
+    await chain.signIn('u');
+    await chain.signOut();
+    await chain.refresh('T2');
+    await chain.signIn('u');
+    expect(chain.calls()).toEqual([
+      registration('u', 'token-1', 'Android'),
+      registration('u', 'T2', 'Android'),
+    ]);
+    expect(chain.messaging.permissionRequests).toHaveLength(1);
+  });
+
+  it('registers every refresh, the same token again too', async () => {
+    const chain = start(android12);
+    await chain.signIn('u');
+    await chain.refresh('token-1');
+    expect(chain.calls()).toEqual([
+      registration('u', 'token-1', 'Android'),
+      registration('u', 'token-1', 'Android'),
+    ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['none', null],
+    ['empty', ''],
+  ])('makes no call for a current token that is %s, nor for an empty refresh', async (_case, token) => {
+    const chain = start(android12);
+    chain.messaging.token = { value: token };
+    await chain.signIn('u');
+    await chain.refresh('');
+    expect(chain.calls()).toEqual([]);
+    await chain.refresh('T2');
+    expect(chain.calls()).toEqual([registration('u', 'T2', 'Android')]);
+  });
+
+  it('starts a second call for a refresh while the first is pending', async () => {
+    const chain = start(android12);
+    await chain.signIn('u');
+    await chain.refresh('T2');
+    expect(chain.calls()).toHaveLength(2);
+    expect(chain.events).toHaveLength(2);
+  });
+});
+
+describe('fcmTokenUserStream: failures', () => {
+  it.each<[string, (messaging: FakeMessaging['messagingFake']) => void, string]>([
+    [
+      'the permission request',
+      (m) => (m.permission = { error: new Error('dialog refused') }),
+      'dialog refused',
+    ],
+    ['the token request', (m) => (m.token = { error: new Error('no APNs token') }), 'no APNs token'],
+  ])(
+    "a failure of %s is logged once, ends only that user's registration and the next user still registers",
+    async (_case, fail, text) => {
+      const chain = start(ios);
+      fail(chain.messaging);
+      await chain.signIn('u');
+      expect(chain.calls()).toEqual([]);
+      expect(chain.debugLog.mock.calls).toEqual([[`FCM token error: ${text}`]]);
+      // u's stream has ended: its refreshes are no longer followed.
+      expect(chain.messaging.refreshes.listenerCount).toBe(0);
+
+      chain.messaging.reset();
+      await chain.signIn('v');
+      expect(chain.calls()).toEqual([registration('v', 'token-1', 'iOS')]);
+      expect(chain.debugLog).toHaveBeenCalledTimes(1);
+      expect(chain.subscription.closed).toBe(false);
+    },
+  );
+
+  it('logs a failure of the refresh stream once and goes on with the next user', async () => {
+    const chain = start(android12);
+    await chain.signIn('u');
+    chain.messaging.refreshes.fail('listener lost');
+    await chain.signIn('v');
+    expect(chain.debugLog.mock.calls).toEqual([['FCM token error: listener lost']]);
+    expect(chain.calls().map((data) => data[0][1])).toEqual(['users/u', 'users/v']);
+  });
+
+  it('logs a failure the call passes on instead of leaving it unhandled', async () => {
+    const chain = start(android12);
+    chain.functions.callFunction.mockRejectedValue(new TypeError('functions unavailable'));
+    await chain.signIn('u');
+    await expect(chain.events[0]).rejects.toThrow('functions unavailable');
+    expect(chain.debugLog.mock.calls).toEqual([['FCM token registration error: functions unavailable']]);
+  });
+});
+
+it('unsubscribing cancels the refresh following and the document listener', async () => {
+  const chain = start(android12);
+  await chain.signIn('u');
+  expect(chain.messaging.refreshes.listenerCount).toBe(1);
+  chain.subscription.unsubscribe();
+  expect(chain.messaging.refreshes.listenerCount).toBe(0);
+  expect(chain.firestore.listenerCount('users/u')).toBe(0);
+  await chain.refresh('T2');
+  expect(chain.calls()).toHaveLength(1);
+});

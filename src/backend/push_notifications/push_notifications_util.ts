@@ -1,0 +1,115 @@
+// Device token registration: this device's messaging token is registered with "addFcmToken" for the
+// signed-in user when the user's record first arrives and again after every token refresh.
+import {
+  EMPTY,
+  type Observable,
+  catchError,
+  concat,
+  defer,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  of,
+  switchMap,
+} from 'rxjs';
+
+import { authenticatedUserStream } from '../../auth/auth_util';
+import { debugLog } from '../../corvala/debug_log';
+import { failureText } from '../../corvala/failure_text';
+import {
+  type NotificationPermissions,
+  currentToken,
+  requestPermission,
+  requestPostNotificationsPermission,
+  tokenRefreshes,
+} from '../../platform/messaging';
+import { androidApiLevel, isAndroid, isIOS } from '../../platform/platform_os';
+import { startCloudCall } from './start_cloud_call';
+
+/** One user's document path and a token of this device. Equal only to itself. */
+export class UserTokenInfo {
+  constructor(
+    readonly userDocPath: string,
+    readonly fcmToken: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const notificationPermissions: NotificationPermissions = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+// Android 13 (API level 33) shows a notification only once the user has granted POST_NOTIFICATIONS.
+const kFirstAndroidAskingToNotify = 33;
+
+/** Whether the user lets this app notify: the system asks on iOS and on Android 13 and later. */
+async function notificationsAuthorized(): Promise<boolean> {
+  if (isAndroid() && androidApiLevel() >= kFirstAndroidAskingToNotify) {
+    return (await requestPostNotificationsPermission()) === 'granted';
+  }
+  return (await requestPermission(notificationPermissions)) === 'authorized';
+}
+
+async function tokenIfAuthorized(): Promise<string | null> {
+  return (await notificationsAuthorized()) ? currentToken() : null;
+}
+
+/** This device's tokens for `userDocPath`: the current one once permission is granted, then every
+ * refreshed one. Nothing on a system other than iOS and Android. */
+export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo> {
+  return of(isIOS() || isAndroid()).pipe(
+    filter((supported) => supported),
+    switchMap(() => from(tokenIfAuthorized())),
+    switchMap((token) => concat(of(token), tokenRefreshes())),
+    filter((token): token is string => token != null && token !== ''),
+    map((token) => new UserTokenInfo(userDocPath, token)),
+  );
+}
+
+function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
+  return authenticatedUserStream.pipe(
+    filter((record) => record != null),
+    // Every record read from a snapshot carries its reference; one without has no path to register.
+    map((record) => record.corvalaRef?.path),
+    filter((path) => path !== undefined),
+    distinctUntilChanged(),
+    switchMap((path) =>
+      getFcmTokenStream(path).pipe(
+        // A failed permission or token request ends this user's registrations only; the chain
+        // goes on with the next user.
+        catchError((error: unknown) => {
+          debugLog(`FCM token error: ${failureText(error)}`);
+          return EMPTY;
+        }),
+      ),
+    ),
+    map((info) => {
+      const pending = startCloudCall('addFcmToken', {
+        userDocPath: info.userDocPath,
+        fcmToken: info.fcmToken,
+        deviceType: isIOS() ? 'iOS' : 'Android',
+      });
+      // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
+      // client's own, which it logs itself) is logged here rather than left unhandled.
+      pending.catch((error: unknown) => debugLog(`FCM token registration error: ${failureText(error)}`));
+      return pending;
+    }),
+  );
+}
+
+let chain: Observable<Promise<Map<string, unknown>>> | undefined;
+
+/** One event for each registration call started; its value is the call's pending result. Built at
+ * the first subscription. */
+export const fcmTokenUserStream: Observable<Promise<Map<string, unknown>>> = defer(() => {
+  chain ??= buildFcmTokenUserStream();
+  return chain;
+});
