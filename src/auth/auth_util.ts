@@ -4,7 +4,7 @@ import { EMPTY, type Observable, catchError, defer, map, of, share, switchMap } 
 
 import type { UsersRecord } from '../backend/schema/users_record';
 import { debugLog } from '../corvala/debug_log';
-import { textForm } from '../corvala/log_text';
+import { failureText } from '../corvala/failure_text';
 import { authStateReports } from '../platform/auth';
 import { loadUserRecordSource } from './load_user_record_source';
 
@@ -18,7 +18,7 @@ function userRecords(uid: string): Observable<UsersRecord> {
   return defer(() => loadUserRecordSource()).pipe(
     switchMap((userRecordStream) => userRecordStream(uid)),
     catchError((error: unknown) => {
-      debugLog(`Could not follow the user record: ${textForm(error)}`);
+      debugLog(`Could not follow the user record: ${failureText(error)}`);
       return EMPTY;
     }),
   );
