@@ -67,9 +67,9 @@ export function mergeNestedFields(data: FirestoreMap): FirestoreMap {
   return mergeInPlace(data, new Set());
 }
 
-// Each map is walked once: its dotted keys are gathered under their heads in one pass, and a map
-// this merge has already produced is not walked again (merging it again would change nothing).
-// `merged` holds those maps for the length of one top-level call.
+// Linear in the size of the document: a map's dotted keys are gathered under their heads in one
+// pass, and a map this merge has already produced is not walked again (merging it again would
+// change nothing). `merged` holds those maps for the length of one top-level call.
 function mergeInPlace(data: FirestoreMap, merged: Set<FirestoreMap>): FirestoreMap {
   if (merged.has(data)) {
     return data;
