@@ -10,18 +10,20 @@ import { authenticatedUserStream } from './auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
   currentAuthUser,
+  firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
 } from './auth/firebase_user_provider';
 import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
-import { loadAppFonts } from './corvala/fonts';
+import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { readingScreenFaces } from './corvala/reading_screen';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
@@ -36,11 +38,8 @@ export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
 export async function main(): Promise<void> {
   const host = registerAppHost();
-  // Fonts load alongside; they must be in place before the first page with text is built.
-  const fonts = loadAppFonts();
   await initializeDefaultApp();
   await CorvalaTheme.initialize();
-  await fonts;
   host.show(<MyApp />);
 }
 
@@ -52,9 +51,13 @@ export const LocalizationsContext = createContext<CorvalaLocalizations | undefin
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: it is loaded when first opened.
+// need: it is loaded when first opened, with its faces.
 const LazySettingsWidget = lazy(() =>
-  import('./settings/settings_widget').then(({ SettingsWidget }) => ({ default: SettingsWidget })),
+  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces)]).then(
+    ([{ SettingsWidget }]) => ({
+      default: SettingsWidget,
+    }),
+  ),
 );
 
 function SettingsPage() {
@@ -118,9 +121,15 @@ export function MyApp() {
       dispatch({ type: 'user', user }),
     );
     const splashTimer = setTimeout(() => dispatch({ type: 'splashTimer' }), kSplashDelay);
+    // The entry page's face loads while the splash shows: Firebase's first report, before any hold,
+    // tells which page it will almost surely be.
+    const entryFaces = firstReportLoggedIn().subscribe((loggedIn) =>
+      prefetchFaces(entryPageFaces(loggedIn ? 'signedIn' : 'signedOut')),
+    );
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);
+      entryFaces.unsubscribe();
     };
   }, []);
 
@@ -167,8 +176,17 @@ function useLocalizations(locale: Locale) {
   return loaded;
 }
 
+const entryPageFaces = (entry: 'signedIn' | 'signedOut') =>
+  readingScreenFaces(entry === 'signedIn' ? 'devanagari' : 'kannada');
+
 function EntryPage() {
   const entry = useContext(EntryContext);
+  // Once the entry page is drawn, the menu page's faces load, so its first opening need not wait.
+  useEffect(() => {
+    if (entry !== 'splash') {
+      void loadFaces(entryPageFaces(entry)).then(() => prefetchFaces(menuPageFaces));
+    }
+  }, [entry]);
   if (entry === 'signedIn') {
     return <HindiWidget />;
   }
