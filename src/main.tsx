@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } fro
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
-import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Image, Platform, StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authenticatedUserStream } from './auth/auth_util';
@@ -197,12 +197,16 @@ function EntryPage() {
 }
 
 export function Splash() {
+  const window = useWindowDimensions();
   const { width, height } = Asset.fromModule(splashImage);
+  // The size in numbers: the web's image otherwise keeps the picture's own height and crops it.
+  const aspectRatio = width && height ? width / height : 1;
   return (
     <View testID="splash" style={styles.splash}>
       <Image
         source={splashImage}
-        style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]}
+        resizeMode="contain"
+        style={{ width: window.width, height: window.width / aspectRatio }}
       />
     </View>
   );
@@ -212,5 +216,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
   splash: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
-  splashImage: { width: '100%', height: undefined },
 });

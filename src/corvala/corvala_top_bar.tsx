@@ -39,6 +39,7 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View
+        testID="top-bar-toolbar"
         style={styles.toolbar}
         onLayout={(event: LayoutChangeEvent) =>
           dispatch({ type: 'bar', width: event.nativeEvent.layout.width })
