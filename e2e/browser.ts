@@ -27,9 +27,14 @@ export async function endSession(session: Session): Promise<void> {
 
 export type AppPage = { page: Page; problems: string[] };
 
-/** A fresh page (empty storage) with the preference store preset to `preferences`. */
-export async function openApp(session: Session, preferences: Record<string, string> = {}): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport });
+/** A fresh page (empty storage) with the preference store preset to `preferences`; `initScript`
+ * runs in it before the app does. */
+export async function openApp(
+  session: Session,
+  preferences: Record<string, string> = {},
+  options: { viewport?: { width: number; height: number }; path?: string; initScript?: string } = {},
+): Promise<AppPage> {
+  const context = await session.browser.newContext({ viewport: options.viewport ?? viewport });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -43,7 +48,10 @@ export async function openApp(session: Session, preferences: Record<string, stri
       window.localStorage.setItem(key, value);
     }
   }, preferences);
-  await page.goto(session.url);
+  if (options.initScript !== undefined) {
+    await page.addInitScript(options.initScript);
+  }
+  await page.goto(session.url + (options.path ?? ''));
   return { page, problems };
 }
 

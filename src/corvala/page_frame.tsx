@@ -38,6 +38,9 @@ export function PageFrame({ title, script, faces, children }: Props) {
             testID="page-content-box"
             style={{
               height: window.height * kContentHeightFactor,
+              // Where the bar grows (large text, a wrapped title) and the column no longer fits, the
+              // text box gives way, not the banner: the litany scrolls, an ad is never cut.
+              flexShrink: 1,
               backgroundColor: theme.secondaryBackground,
             }}
           >

@@ -89,6 +89,10 @@ describe.each(screens)('the %s screen', (_name, Widget, title, text, face, langu
       weight: 600,
       color: '#FFFFFF',
     });
+    // Where a taller bar leaves too little room, the text box gives way and the banner stays whole.
+    expect(styleOf('page-content-box')).toMatchObject({ flexShrink: 1 });
+    expect(styleOf('page-banner-box')).toMatchObject({ height: 50 });
+    expect(styleOf('page-banner-box').flexShrink).toBeUndefined();
     // The face is the weight on a phone: a fontWeight as well would be synthesised there.
     expect(styleOf('litany-text').fontWeight).toBeUndefined();
   });
