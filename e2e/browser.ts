@@ -32,15 +32,18 @@ export type OpenOptions = {
   touch?: boolean;
   /** The address to open. */
   path?: string;
+  viewport?: { width: number; height: number };
+  /** Runs in the page before the app does. */
+  initScript?: string;
 };
 
 /** A fresh page (empty storage) with the preference store preset to `preferences`. */
 export async function openApp(
   session: Session,
   preferences: Record<string, string> = {},
-  { touch = false, path = '/' }: OpenOptions = {},
+  { touch = false, path = '/', viewport: size = viewport, initScript }: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
+  const context = await session.browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -54,6 +57,9 @@ export async function openApp(
       window.localStorage.setItem(key, value);
     }
   }, preferences);
+  if (initScript !== undefined) {
+    await page.addInitScript(initScript);
+  }
   await page.goto(session.url + path);
   return { page, problems };
 }

@@ -9,6 +9,7 @@ import { authenticatedUserStream } from './auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
   currentAuthUser,
+  firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
 } from './auth/firebase_user_provider';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
@@ -16,7 +17,7 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
-import { loadAppFonts } from './corvala/fonts';
+import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
 import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
 import {
   CorvalaLocalizations,
@@ -24,6 +25,7 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { readingScreenFaces } from './corvala/reading_screen';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
@@ -38,11 +40,8 @@ export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
 export async function main(): Promise<void> {
   const host = registerAppHost();
-  // Fonts load alongside; they must be in place before the first page with text is built.
-  const fonts = loadAppFonts();
   await initializeDefaultApp();
   await CorvalaTheme.initialize();
-  await fonts;
   host.show(<MyApp />);
 }
 
@@ -54,9 +53,13 @@ export const LocalizationsContext = createContext<CorvalaLocalizations | undefin
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: it is loaded when first opened.
+// need: it is loaded when first opened, with its faces.
 const LazySettingsWidget = lazy(() =>
-  import('./settings/settings_widget').then(({ SettingsWidget }) => ({ default: SettingsWidget })),
+  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces)]).then(
+    ([{ SettingsWidget }]) => ({
+      default: SettingsWidget,
+    }),
+  ),
 );
 
 function SettingsPage() {
@@ -104,9 +107,15 @@ export function MyApp() {
       dispatch({ type: 'user', user }),
     );
     const splashTimer = setTimeout(() => dispatch({ type: 'splashTimer' }), kSplashDelay);
+    // The entry page's face loads while the splash shows: Firebase's first report, before any hold,
+    // tells which page it will almost surely be.
+    const entryFaces = firstReportLoggedIn().subscribe((loggedIn) =>
+      prefetchFaces(entryPageFaces(loggedIn ? 'signedIn' : 'signedOut')),
+    );
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);
+      entryFaces.unsubscribe();
     };
   }, []);
 
@@ -153,9 +162,18 @@ function useLocalizations(locale: Locale) {
   return loaded;
 }
 
+const entryPageFaces = (entry: 'signedIn' | 'signedOut') =>
+  readingScreenFaces(entry === 'signedIn' ? 'devanagari' : 'kannada');
+
 function EntryPage() {
   const entry = useContext(EntryContext);
   useLaunchPage(entry !== 'splash');
+  // Once the entry page is drawn, the menu page's faces load, so its first opening need not wait.
+  useEffect(() => {
+    if (entry !== 'splash') {
+      void loadFaces(entryPageFaces(entry)).then(() => prefetchFaces(menuPageFaces));
+    }
+  }, [entry]);
   if (entry === 'signedIn') {
     return <PushNotificationsHandler child={<HindiWidget />} />;
   }

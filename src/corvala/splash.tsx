@@ -1,17 +1,21 @@
 // The splash: the app image on a transparent box, its width filling the width, its aspect kept.
 // The root shows it while start-up settles, and the notification router while it routes a message.
 import { Asset } from 'expo-asset';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 const splashImage = require('../../assets/images/velmo-108-dravik.png');
 
 export function Splash() {
+  const window = useWindowDimensions();
   const { width, height } = Asset.fromModule(splashImage);
+  // The size in numbers: the web's image otherwise keeps the picture's own height and crops it.
+  const aspectRatio = width && height ? width / height : 1;
   return (
     <View testID="splash" style={styles.splash}>
       <Image
         source={splashImage}
-        style={[styles.splashImage, { aspectRatio: width && height ? width / height : 1 }]}
+        resizeMode="contain"
+        style={{ width: window.width, height: window.width / aspectRatio }}
       />
     </View>
   );
@@ -19,5 +23,4 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
-  splashImage: { width: '100%', height: undefined },
 });
