@@ -10,6 +10,8 @@ jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
 jest.mock('./platform/ads');
 jest.mock('./platform/firestore');
+jest.mock('./platform/functions');
+jest.mock('./platform/messaging');
 
 // Faces load when the test says so, and the test sees which were asked for.
 let mockAsked: string[];
