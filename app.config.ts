@@ -1,19 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildSettings } from './scripts/build_settings';
+
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`. An empty variable counts as unset,
-// so a blank value in a build environment cannot write an empty app id.
-const ads = {
-  androidAppId: env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
-  androidBannerUnitId: env.ADMOB_ANDROID_BANNER_UNIT_ID || 'ca-app-pub-3940256099942544/6300978111',
-  androidInterstitialUnitId:
-    env.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID || 'ca-app-pub-3940256099942544/1033173712',
-};
+// the unit ids are read by the app at run time through `extra`. A release build without its own ids,
+// or with an emulator host, stops here (see docs/ads.md).
+const { ads, firebaseEmulatorHost } = buildSettings(env);
 
 // A real Firebase project supplies these two files for device builds (see the README).
 const firebaseFiles = {
@@ -77,6 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       androidBannerUnitId: ads.androidBannerUnitId,
       androidInterstitialUnitId: ads.androidInterstitialUnitId,
     },
-    firebaseEmulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '',
+    firebaseEmulatorHost,
   },
 });

@@ -27,9 +27,23 @@ export async function endSession(session: Session): Promise<void> {
 
 export type AppPage = { page: Page; problems: string[] };
 
+export type OpenOptions = {
+  /** A phone's touch screen besides the mouse. */
+  touch?: boolean;
+  /** The address to open. */
+  path?: string;
+  viewport?: { width: number; height: number };
+  /** Runs in the page before the app does. */
+  initScript?: string;
+};
+
 /** A fresh page (empty storage) with the preference store preset to `preferences`. */
-export async function openApp(session: Session, preferences: Record<string, string> = {}): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport });
+export async function openApp(
+  session: Session,
+  preferences: Record<string, string> = {},
+  { touch = false, path = '/', viewport: size = viewport, initScript }: OpenOptions = {},
+): Promise<AppPage> {
+  const context = await session.browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -43,7 +57,10 @@ export async function openApp(session: Session, preferences: Record<string, stri
       window.localStorage.setItem(key, value);
     }
   }, preferences);
-  await page.goto(session.url);
+  if (initScript !== undefined) {
+    await page.addInitScript(initScript);
+  }
+  await page.goto(session.url + path);
   return { page, problems };
 }
 

@@ -5,8 +5,11 @@ import Sanscript from '@indic-transliteration/sanscript';
 
 import {
   anusvaraToNasals,
+  closingWords,
   convert,
+  lateralForm,
   modulePath,
+  nativeSpelled,
   readContent,
   render,
   renderAll,
@@ -17,9 +20,6 @@ import {
 const root = join(__dirname, '..');
 const content = readContent(join(root, 'content'));
 const source = content.names;
-const frameWords = (label: string) =>
-  content.frame.get(label)!.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
-const closingWords = frameWords(content.wording.hindi.closing);
 const wordCount = (s: string) => s.split(' ').length;
 
 const escape = (s: string) => s.replace(/[|.*+?^${}()[\]\\]/g, '\\$&');
@@ -39,6 +39,7 @@ interface Expected {
   count: (n: number) => string;
   emptyLineAfter: (n: number) => boolean;
   closing: (words: string) => string;
+  closingWords: number;
   titleWords?: number;
 }
 
@@ -59,6 +60,7 @@ const EXPECTED: Record<Screen, Expected> = {
     count: (n) => (n % 10 === 0 && n <= 100 ? ` ${n} \u0965` : ''),
     emptyLineAfter: (n) => n % 10 === 0 && n <= 100,
     closing: (w) => `\u0965 ${w} \u0965`,
+    closingWords: 4,
   },
   hindi: {
     block: [0x0900, 0x097f],
@@ -70,6 +72,7 @@ const EXPECTED: Record<Screen, Expected> = {
     count: (n) => (n % 10 === 0 && n <= 100 ? ` ${devanagariDigits(n)}` : ''),
     emptyLineAfter: () => true,
     closing: (w) => `\u0965 ${w} \u0965`,
+    closingWords: 4,
     titleWords: 2,
   },
   kannada: {
@@ -79,6 +82,7 @@ const EXPECTED: Record<Screen, Expected> = {
     headingLines: 0,
     om: '\u0C93\u0C82',
     namah: 'ನಮ\u0C83',
+    closingWords: 5,
     titleWords: 2,
   },
   tamil: {
@@ -88,6 +92,7 @@ const EXPECTED: Record<Screen, Expected> = {
     headingLines: 0,
     om: '\u0B93\u0BAE\u0BCD',
     namah: 'நம\uA789',
+    closingWords: 4,
     titleWords: 2,
   },
   telugu: {
@@ -100,6 +105,7 @@ const EXPECTED: Record<Screen, Expected> = {
     count: () => '',
     emptyLineAfter: () => false,
     closing: (w) => `|| ${w} ||`,
+    closingWords: 6,
     titleWords: 3,
   },
 };
@@ -191,11 +197,12 @@ describe.each(SCREENS)('%s text', (screen) => {
     expect(parsed.get(screen).names.map(wordCount)).toEqual(source.map(wordCount));
   });
 
-  it("ends with the source's closing line, as many words between its marks", () => {
+  it(`ends with a published closing line of ${e.closingWords} words between its marks`, () => {
     const { closing } = parsed.get(screen);
     const words = closingInner(screen, closing);
     expect(closing).toBe(e.closing(words));
-    expect(wordCount(words)).toBe(wordCount(closingWords));
+    expect(wordCount(words)).toBe(e.closingWords);
+    expect(wordCount(closingWords(content, screen))).toBe(e.closingWords);
   });
 
   if (e.titleWords !== undefined) {
@@ -212,17 +219,17 @@ describe('wording', () => {
 
   it('Devanagari is the source itself', () => {
     expect(parsed.get('hindi').names).toEqual(source);
-    expect(closingInner('hindi', parsed.get('hindi').closing)).toBe(closingWords);
+    expect(closingInner('hindi', parsed.get('hindi').closing)).toBe(closingWords(content, 'hindi'));
     expect(texts.get('hindi')!.title).toBe(content.wording.hindi.title);
   });
 
   it.each(['kannada', 'telugu'] as const)(
-    '%s reads back to the source names, closing and title',
+    '%s reads back to the source names, closing and title, with the lateral read as ल',
     (script) => {
-      const back = (s: string) => anusvaraToNasals(Sanscript.t(s, script, 'devanagari'));
+      const back = (s: string) => anusvaraToNasals(Sanscript.t(s, script, 'devanagari')).replace(/ळ/g, 'ल');
       const { names, closing } = parsed.get(script);
       expect(names.map(back)).toEqual(source);
-      expect(back(closingInner(script, closing))).toBe(closingWords);
+      expect(back(closingInner(script, closing))).toBe(closingWords(content, script));
       expect(back(texts.get(script)!.title!)).toBe(content.wording[script].title);
       // print convention: no class nasal is left written out before a stop of its class
       expect(names.map((n) => Sanscript.t(n, script, 'devanagari')).join(' ')).not.toMatch(
@@ -261,7 +268,7 @@ describe('wording', () => {
       `${plain(w.mantraHeading!)} –`,
       `${plain(content.frame.get(w.mantra!)!)} ॥`,
     ]);
-    expect(closingInner('home_page', closing)).toBe(plain(closingWords));
+    expect(closingInner('home_page', closing)).toBe(plain(closingWords(content, 'home_page')));
     expect(names.join(' ')).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
   });
 
@@ -300,7 +307,7 @@ describe('Tamil superscripts', () => {
     const { names, closing } = parsed.get('tamil');
     return [
       ...names.map((n, i) => [n, source[i]] as [string, string]),
-      [closingInner('tamil', closing), closingWords],
+      [closingInner('tamil', closing), closingWords(content, 'tamil')],
       [texts.get('tamil')!.title!, content.wording.tamil.title!],
     ];
   };
@@ -318,9 +325,9 @@ describe('Tamil superscripts', () => {
   it('otherwise keeps the letters of the library', () => {
     const bare = (s: string) => s.replace(/[²³⁴ʼ]/g, '');
     const all = pairs();
-    expect(all.map(([tamil]) => bare(tamil))).toEqual(
-      all.map(([, deva]) => bare(Sanscript.t(deva, 'devanagari', 'tamil_superscripted'))),
-    );
+    const library = (deva: string) =>
+      Sanscript.t(nativeSpelled(deva, 'tamil', content.spellings), 'devanagari', 'tamil_superscripted');
+    expect(all.map(([tamil]) => bare(tamil))).toEqual(all.map(([, deva]) => bare(library(deva))));
   });
 
   it('the names hold as many digits as the source has voiced and aspirated stops', () => {
@@ -346,5 +353,173 @@ describe('Tamil superscripts', () => {
   ])('%s: library %s, corrected %s', (deva, library, fixed) => {
     expect(Sanscript.t(deva, 'devanagari', 'tamil_superscripted')).toBe(library);
     expect(convert(deva, 'tamil')).toBe(fixed);
+  });
+});
+
+describe('names revised from the earlier single source', () => {
+  // The readings most published versions give, in every rendering (content/README.md lists the
+  // evidence); each row also holds the number, since two names were dropped and two added.
+  const REVISED: [number, Record<Screen, string>][] = [
+    [
+      8,
+      {
+        home_page: 'Shikhivahaya',
+        hindi: 'शिखिवाहाय',
+        kannada: 'ಶಿಖಿವಾಹಾಯ',
+        tamil: 'ஶிகி²வாஹாய',
+        telugu: 'శిఖివాహాయ',
+      },
+    ],
+    [
+      13,
+      {
+        home_page: 'Tarakasurasamharine',
+        hindi: 'तारकासुरसंहारिणे',
+        kannada: 'ತಾರಕಾಸುರಸಂಹಾರಿಣೇ',
+        tamil: 'தாரகாஸுரஸம்ஹாரிணே',
+        telugu: 'తారకాసురసంహారిణే',
+      },
+    ],
+    [27, { home_page: 'Senanye', hindi: 'सेनान्ये', kannada: 'ಸೇನಾನ್ಯೇ', tamil: 'ஸேநாந்யே', telugu: 'సేనాన్యే' }],
+    [40, { home_page: 'Ahutaya', hindi: 'आहूताय', kannada: 'ಆಹೂತಾಯ', tamil: 'ஆஹூதாய', telugu: 'ఆహూతాయ' }],
+    [60, { home_page: 'Vatave', hindi: 'वटवे', kannada: 'ವಟವೇ', tamil: 'வடவே', telugu: 'వటవే' }],
+    [
+      80,
+      {
+        home_page: 'Mahasarasvatavritaya',
+        hindi: 'महासारस्वतावृताय',
+        kannada: 'ಮಹಾಸಾರಸ್ವತಾವೃತಾಯ',
+        tamil: 'மஹாஸாரஸ்வதாவ்ருதாய',
+        telugu: 'మహాసారస్వతావృతాయ',
+      },
+    ],
+    [
+      99,
+      {
+        home_page: 'Raktashyamagalaya',
+        hindi: 'रक्तश्यामगलाय',
+        kannada: 'ರಕ್ತಶ್ಯಾಮಗಲಾಯ',
+        tamil: 'ரக்தஶ்யாமக³லாய',
+        telugu: 'రక్తశ్యామగళాయ',
+      },
+    ],
+    [
+      100,
+      {
+        home_page: 'Subrahmanyaya',
+        hindi: 'सुब्रह्मण्याय',
+        kannada: 'ಸುಬ್ರಹ್ಮಣ್ಯಾಯ',
+        tamil: 'ஸுப்³ரஹ்மண்யாய',
+        telugu: 'సుబ్రహ్మణ్యాయ',
+      },
+    ],
+    [101, { home_page: 'Guhaya', hindi: 'गुहाय', kannada: 'ಗುಹಾಯ', tamil: 'கு³ஹாய', telugu: 'గుహాయ' }],
+    [102, { home_page: 'Pritaya', hindi: 'प्रीताय', kannada: 'ಪ್ರೀತಾಯ', tamil: 'ப்ரீதாய', telugu: 'ప్రీతాయ' }],
+    [
+      105,
+      {
+        home_page: 'Vamshavriddhikaraya',
+        hindi: 'वंशवृद्धिकराय',
+        kannada: 'ವಂಶವೃದ್ಧಿಕರಾಯ',
+        tamil: 'வம்ஶவ்ருத்³தி⁴கராய',
+        telugu: 'వంశవృద్ధికరాయ',
+      },
+    ],
+  ];
+
+  it.each(SCREENS)('%s has the revised readings at their numbers', (screen) => {
+    const { names } = parsed.get(screen);
+    expect(REVISED.map(([n]) => [n, names[n - 1]])).toEqual(REVISED.map(([n, words]) => [n, words[screen]]));
+  });
+
+  it('has none of the readings it replaced', () => {
+    const dropped = [
+      'शिखिवाहनाय',
+      'संहर्त्रे',
+      'सेनानिये',
+      'आहुताय',
+      'वसुमते',
+      'व्रताय',
+      'गळ',
+      'श्यामकन्धराय',
+      'महते',
+      'गुहप्रीताय',
+    ];
+    expect(dropped.filter((old) => source.some((name) => name.includes(old)))).toEqual([]);
+  });
+});
+
+describe('native spellings', () => {
+  const LATERAL = { kannada: 'ಳ', tamil: 'ள', telugu: 'ళ' } as const;
+
+  /** Where each southern text writes the retroflex lateral: name numbers, "closing" and "title". */
+  const withLateral = (script: keyof typeof LATERAL) => {
+    const { names, closing } = parsed.get(script);
+    const places: [number | string, string][] = names.map((name, i) => [i + 1, name]);
+    places.push(['closing', closingInner(script, closing)], ['title', texts.get(script)!.title!]);
+    return places.filter(([, words]) => words.includes(LATERAL[script]));
+  };
+
+  it.each([
+    [
+      'telugu',
+      [
+        [6, 'పింగళాయ'],
+        [21, 'కృపాళవే'],
+        [66, 'కళాధరాయ'],
+        [79, 'పుళిందకన్యాభర్త్రే'],
+        [99, 'రక్తశ్యామగళాయ'],
+        ['closing', 'ఇతి శ్రీ సుబ్రహ్మణ్య అష్టోత్తరశత నామావళిః సంపూర్ణా'],
+        ['title', 'సుబ్రహ్మణ్య అష్టోత్తరశత నామావళి'],
+      ],
+    ],
+    [
+      'tamil',
+      [
+        [6, 'பிங்க³ளாய'],
+        ['closing', 'இதி ஸுப்³ரஹ்மண்ய அஷ்டோத்தரஶத நாமாவளிஸ்ஸமாப்தா'],
+      ],
+    ],
+    ['kannada', [['closing', 'ಇತಿ ಶ್ರೀ ಸುಬ್ರಹ್ಮಣ್ಯ ಅಷ್ಟೋತ್ತರಶತನಾಮಾವಳಿಃ ಸಂಪೂರ್ಣಾ']]],
+  ] as const)('%s writes the lateral exactly in the words its prints do', (script, expected) => {
+    expect(withLateral(script)).toEqual(expected);
+  });
+
+  it.each([
+    // [a row of the spellings file, what is wrong with it]
+    [{ script: 'telugu', devanagari: 'कलाधराय', native: 'కళాదరాయ' }, /renders as కళాధరాయ/], // a typo besides the lateral
+    [{ script: 'kannada', devanagari: 'नामावलि', native: 'ನಾಮಾವಿ' }, /l letters/], // no l where the word has one
+    [{ script: 'tamil', devanagari: 'पिङ्गलाय', native: 'பிங்க³ளாய' }, /renders as/], // superscripts are the renderer's
+  ] as const)('refuses a native spelling that is more than the lateral: %o', (spelling, error) => {
+    expect(() => lateralForm(spelling)).toThrow(error);
+  });
+
+  it('takes only the lateral from a Tamil spelling and keeps the superscripts', () => {
+    expect(lateralForm({ script: 'tamil', devanagari: 'पिङ्गलाय', native: 'பிங்களாய' })).toBe('पिङ्गळाय');
+    expect(convert('पिङ्गळाय', 'tamil')).toBe('பிங்க³ளாய');
+  });
+});
+
+describe('closing lines', () => {
+  const withClosing = (closing: string, words?: string) => ({
+    ...content,
+    wording: { ...content.wording, kannada: { ...content.wording.kannada, closing, closingWords: words } },
+  });
+  const r2 = content.wording.kannada.closing;
+
+  it('a respaced closing is the published line with spaces and a + a undone, nothing more', () => {
+    expect(content.frame.get(r2)).toBe('॥इति श्री सुब्रह्मण्याष्टोत्तरशतनामावलिः सम्पूर्णा॥');
+    expect(closingWords(content, 'kannada')).toBe('इति श्री सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णा');
+    expect(closingWords(content, 'telugu')).toBe('इति श्री सुब्रह्मण्य अष्टोत्तरशत नामावलिः सम्पूर्णा');
+  });
+
+  it.each([
+    ['इति सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णा'], // a word left out
+    ['इति श्री श्री सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णा'], // a word added
+    ['इति श्री सुब्रह्मण्यअष्टोत्तरशतनामावलिः सम्पूर्णा'], // the vowel changed without a space
+    ['इति श्री सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णा ॥'], // marks are the rendering's
+    ['इति श्री सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णम्'], // another ending
+  ])('refuses %s as a spacing of the published line', (words) => {
+    expect(() => closingWords(withClosing(r2, words), 'kannada')).toThrow(/is not .* respaced/);
   });
 });

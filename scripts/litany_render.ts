@@ -23,7 +23,21 @@ export interface ScreenWording {
   heading?: string;
   mantraHeading?: string;
   mantra?: string;
+  /** The frame section the closing line comes from. */
   closing: string;
+  /** That line's words spaced as the rendering writes them; it may differ from the section only in
+   * its spaces and in an a + a vowel joining that a space undoes (सुब्रह्मण्याष्टोत्तर- as
+   * सुब्रह्मण्य अष्टोत्तर-). Without it, the section's words as they stand. */
+  closingWords?: string;
+}
+
+export type NativeScript = 'kannada' | 'tamil' | 'telugu';
+
+/** A word that a script's prints write with the retroflex lateral where the canonical text has ल. */
+export interface NativeSpelling {
+  script: NativeScript;
+  devanagari: string;
+  native: string;
 }
 
 export interface LitanyContent {
@@ -32,6 +46,7 @@ export interface LitanyContent {
   /** Frame sections by their label, e.g. "Closing in subra108.itx". */
   frame: Map<string, string>;
   wording: Record<Screen, ScreenWording>;
+  spellings: NativeSpelling[];
 }
 
 export interface Rendering {
@@ -70,12 +85,27 @@ export function parseFrame(text: string): Map<string, string> {
   return sections;
 }
 
+const NATIVE_SCRIPTS: readonly NativeScript[] = ['kannada', 'tamil', 'telugu'];
+
+/** The rows of native-spellings.tsv: script, the canonical word, the native spelling, references. */
+export function parseSpellings(tsv: string): NativeSpelling[] {
+  const [header, ...rows] = tsv.replace(/\n$/, '').split('\n');
+  if (!header.startsWith('script\tdevanagari\tnative\t')) throw new Error(`unexpected header "${header}"`);
+  return rows.map((row, i) => {
+    const [script, devanagari, native] = row.split('\t');
+    if (!(NATIVE_SCRIPTS as readonly string[]).includes(script) || !devanagari || !native)
+      throw new Error(`native spelling ${i + 1}: unexpected row "${row}"`);
+    return { script: script as NativeScript, devanagari, native };
+  });
+}
+
 export function readContent(dir: string): LitanyContent {
   const read = (file: string) => readFileSync(join(dir, file), 'utf8');
   return {
     names: parseNames(read('litany-108-devanagari.txt')),
     frame: parseFrame(read('litany-frame-devanagari.txt')),
     wording: JSON.parse(read('litany-wording.json')),
+    spellings: parseSpellings(read('native-spellings.tsv')),
   };
 }
 
@@ -177,6 +207,39 @@ export function convert(deva: string, script: Script): string {
   }
 }
 
+// ---- native spellings ----
+
+const LATERALS: Record<NativeScript, { plain: string; lateral: string }> = {
+  kannada: { plain: 'ಲ', lateral: 'ಳ' },
+  tamil: { plain: 'ல', lateral: 'ள' },
+  telugu: { plain: 'ల', lateral: 'ళ' },
+};
+
+/**
+ * The canonical word with ळ for each ल that the native spelling writes as the lateral; the native
+ * column only decides which l is which. The result, rendered, must give the native spelling letter
+ * for letter (in Tamil apart from the superscripts, which the published column does not write).
+ */
+export function lateralForm({ script, devanagari, native }: NativeSpelling): string {
+  const { plain, lateral } = LATERALS[script];
+  const ls = [...native].filter((ch) => ch === plain || ch === lateral);
+  if (ls.length !== devanagari.split('ल').length - 1)
+    throw new Error(`${script} ${native}: its l letters do not match those of ${devanagari}`);
+  let k = 0;
+  const form = devanagari.replace(/ल/g, () => (ls[k++] === lateral ? 'ळ' : 'ल'));
+  const rendered = convert(form, script);
+  if ((script === 'tamil' ? rendered.replace(/[²³⁴]/g, '') : rendered) !== native)
+    throw new Error(`${script} ${devanagari} renders as ${rendered}, not as its native spelling ${native}`);
+  return form;
+}
+
+/** Devanagari text with the script's native spellings applied wherever their words occur. */
+export function nativeSpelled(deva: string, script: Script, spellings: NativeSpelling[]): string {
+  return spellings
+    .filter((s) => s.script === script)
+    .reduce((text, spelling) => text.split(spelling.devanagari).join(lateralForm(spelling)), deva);
+}
+
 // ---- shapes of the five texts ----
 
 interface Shape {
@@ -239,21 +302,36 @@ function frameSection(content: LitanyContent, label: string): string {
 }
 
 /** A frame line's words, without its dandas; each rendering sets its own marks. */
-const words = (text: string) => text.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
+export const frameWords = (text: string) => text.replace(/[।॥]/g, ' ').trim().split(/\s+/).join(' ');
+
+/** Words without their spaces, and a consonant's a joined with a following अ as the vowel sign ा. */
+export const unspaced = (words: string) => words.replace(/([\u0915-\u0939]) अ/g, '$1ा').replace(/ /g, '');
+
+/** The closing's words: the section's own, or the wording's spacing of them. */
+export function closingWords(content: LitanyContent, screen: Screen): string {
+  const wording = content.wording[screen];
+  const published = frameWords(frameSection(content, wording.closing));
+  const spaced = wording.closingWords;
+  if (spaced === undefined) return published;
+  if (spaced !== frameWords(spaced) || unspaced(spaced) !== unspaced(published))
+    throw new Error(`${screen} closing "${spaced}" is not "${published}" respaced`);
+  return spaced;
+}
 
 export function render(content: LitanyContent, screen: Screen): Rendering {
   const script = SCRIPT_OF[screen];
   const shape = SHAPES[screen];
   const wording = content.wording[screen];
-  const invocation = (name: string) => convert(`ॐ ${name} नमः`, script);
+  const rendered = (deva: string) => convert(nativeSpelled(deva, script, content.spellings), script);
+  const invocation = (name: string) => rendered(`ॐ ${name} नमः`);
 
   const heading: string[] = [];
   if (screen === 'home_page') {
     const mantra = INVOCATION.exec(frameSection(content, wording.mantra!));
     if (!mantra) throw new Error('the mantra is not an invocation');
     heading.push(
-      `॥ ${convert(wording.heading!, script)} ॥`,
-      `${convert(wording.mantraHeading!, script)} –`,
+      `॥ ${rendered(wording.heading!)} ॥`,
+      `${rendered(wording.mantraHeading!)} –`,
       `${invocation(mantra[1])} ॥`,
     );
   }
@@ -267,17 +345,14 @@ export function render(content: LitanyContent, screen: Screen): Rendering {
       emptyAfter: counted && shape.emptyLineAfterCount,
     });
   });
-  lines.push({
-    text: shape.closing(convert(words(frameSection(content, wording.closing)), script)),
-    emptyAfter: false,
-  });
+  lines.push({ text: shape.closing(rendered(closingWords(content, screen))), emptyAfter: false });
 
   const text = lines
     .map((line, k) =>
       k === lines.length - 1 ? line.text : line.text + (shape.emptyLines || line.emptyAfter ? '\n\n' : '\n'),
     )
     .join('');
-  return wording.title === undefined ? { text } : { title: convert(wording.title, script), text };
+  return wording.title === undefined ? { text } : { title: rendered(wording.title), text };
 }
 
 export const GENERATED_HEADER = '// Generated by scripts/generate_litany.ts from content/; do not edit.';

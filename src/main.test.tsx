@@ -245,7 +245,8 @@ describe('menu navigation', () => {
     fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada'));
     advance(1000);
     // The entry page and the pushed page: two Kannada screens, one chevron tap.
-    expect(rntl.screen.getAllByText(kannadaTitle(), all)).toHaveLength(2);
+    const titles = rntl.screen.getAllByTestId('top-bar-title', all).map((title) => title.props.children);
+    expect(titles).toEqual([kannadaTitle(), kannadaTitle()]);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
     advance(1000);
     expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(2);

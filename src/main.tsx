@@ -1,13 +1,14 @@
 // The entry routine and the application root.
-import { DarkTheme, DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { Suspense, createContext, useContext, useEffect, useReducer, useState } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authenticatedUserStream } from './auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
   currentAuthUser,
+  firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
 } from './auth/firebase_user_provider';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
@@ -15,8 +16,9 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
-import { loadAppFonts } from './corvala/fonts';
-import { prefetchMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
+import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
+import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
+import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
@@ -25,6 +27,7 @@ import {
 import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { preloadableLazy } from './corvala/preloadable_lazy';
+import { readingScreenFaces } from './corvala/reading_screen';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
@@ -40,14 +43,12 @@ export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
 export async function main(): Promise<void> {
   const host = registerAppHost();
-  // Fonts load alongside; they must be in place before the first page with text is built.
-  const fonts = loadAppFonts();
+  // Not awaited: the top bar's icon is then there when the entry page is first drawn.
   preloadTopBarIcons();
   await initializeDefaultApp();
   // Not awaited: the first authentication report is prepared while the start goes on.
   startAuth();
   await CorvalaTheme.initialize();
-  await fonts;
   host.show(<MyApp />);
 }
 
@@ -59,9 +60,12 @@ export const LocalizationsContext = createContext<CorvalaLocalizations | undefin
 const Stack = createPageStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: its code is fetched once the entry page is shown, so that its first open does not wait.
+// need: its code, faces and icon font are fetched once the entry page is shown, so that its first open
+// does not wait.
 const settingsPage = preloadableLazy(() =>
-  import('./settings/settings_widget').then(({ SettingsWidget }) => SettingsWidget),
+  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
+    ([{ SettingsWidget }]) => SettingsWidget,
+  ),
 );
 
 function SettingsPage() {
@@ -72,38 +76,15 @@ function SettingsPage() {
   );
 }
 
-/** After the entry page's first frame: what the first menu open needs. Its text faces (Lexend Deca)
- * are loaded with the start's fonts. */
+/** What the first menu open needs, fetched after the frame in which it is asked for. */
 function prefetchMenuPage() {
   requestAnimationFrame(() =>
     setTimeout(() => {
       // A failure is met again, and reported, when the menu page is first opened.
       settingsPage.preload().catch(() => {});
-      prefetchMenuPageIcons();
     }),
   );
 }
-
-// On web the browser's history is the system back action.
-const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: {
-          initialRouteName: 'Entry',
-          screens: {
-            Entry: '',
-            HomePage: 'english',
-            Hindi: 'hindi',
-            Kannada: 'kannada',
-            Tamil: 'tamil',
-            Telugu: 'telugu',
-            Settings: 'settings',
-            ContactUs: 'contact-us',
-          },
-        },
-      }
-    : undefined;
 
 type RootState = { firstUser?: VelmoDravikFirebaseUser; showSplash: boolean; entry: Entry };
 type RootEvent = { type: 'user'; user: VelmoDravikFirebaseUser } | { type: 'splashTimer' };
@@ -142,9 +123,15 @@ export function MyApp() {
       dispatch({ type: 'user', user }),
     );
     const splashTimer = setTimeout(() => dispatch({ type: 'splashTimer' }), kSplashDelay);
+    // The entry page's face loads while the splash shows: Firebase's first report, before any hold,
+    // tells which page it will almost surely be.
+    const entryFaces = firstReportLoggedIn().subscribe((loggedIn) =>
+      prefetchFaces(entryPageFaces(loggedIn ? 'signedIn' : 'signedOut')),
+    );
     return () => {
       subscription.unsubscribe();
       clearTimeout(splashTimer);
+      entryFaces.unsubscribe();
     };
   }, []);
 
@@ -158,7 +145,7 @@ export function MyApp() {
           <EntryContext.Provider value={entry}>
             <NavigationContainer
               theme={dark ? DarkTheme : DefaultTheme}
-              linking={linking}
+              linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
@@ -191,10 +178,18 @@ function useLocalizations(locale: Locale) {
   return loaded;
 }
 
+const entryPageFaces = (entry: 'signedIn' | 'signedOut') =>
+  readingScreenFaces(entry === 'signedIn' ? 'devanagari' : 'kannada');
+
 function EntryPage() {
   const entry = useContext(EntryContext);
+  useLaunchPage(entry !== 'splash');
+  // Once the entry page is drawn with its faces, what the menu page needs loads, so that its first
+  // opening need not wait.
   useEffect(() => {
-    if (entry !== 'splash') prefetchMenuPage();
+    if (entry !== 'splash') {
+      void loadFaces(entryPageFaces(entry)).then(prefetchMenuPage);
+    }
   }, [entry]);
   if (entry === 'signedIn') {
     return <PushNotificationsHandler child={<HindiWidget />} />;

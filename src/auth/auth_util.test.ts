@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject, config } from 'rxjs';
 
 import type { UsersRecord } from '../backend/schema/users_record';
 import type { AuthUser } from '../platform/auth';
@@ -7,6 +7,7 @@ let mockReports: Subject<AuthUser | null>;
 const mockAuthStateReports = jest.fn(() => mockReports);
 jest.mock('../platform/auth', () => ({ authStateReports: () => mockAuthStateReports() }));
 jest.mock('../platform/firestore');
+jest.mock('../corvala/debug_log');
 
 type FakeFirestore = typeof import('../platform/__mocks__/firestore');
 type AuthUtil = typeof import('./auth_util');
@@ -14,14 +15,23 @@ type AuthUtil = typeof import('./auth_util');
 const alice = { uid: 'alice' } as AuthUser;
 const bob = { uid: 'bob' } as AuthUser;
 
-/** A fresh auth_util (its stream not yet built) with the Firestore fake it sees. */
-function fresh(): { authUtil: AuthUtil; firestore: FakeFirestore } {
-  let modules!: { authUtil: AuthUtil; firestore: FakeFirestore };
+type Modules = { authUtil: AuthUtil; firestore: FakeFirestore; logs: () => string[] };
+
+function load(): Modules {
+  const debugLog = jest.requireMock<typeof import('../corvala/debug_log')>('../corvala/debug_log')
+    .debugLog as jest.Mock;
+  return {
+    authUtil: jest.requireActual<AuthUtil>('./auth_util'),
+    firestore: jest.requireMock<FakeFirestore>('../platform/firestore'),
+    logs: () => debugLog.mock.calls.map((call) => call[0] as string),
+  };
+}
+
+/** A fresh auth_util (its stream not yet built) with the Firestore fake and the debug log it sees. */
+function fresh(): Modules {
+  let modules!: Modules;
   jest.isolateModules(() => {
-    modules = {
-      authUtil: jest.requireActual<AuthUtil>('./auth_util'),
-      firestore: jest.requireMock<FakeFirestore>('../platform/firestore'),
-    };
+    modules = load();
   });
   return modules;
 }
@@ -36,9 +46,19 @@ function follow(authUtil: AuthUtil) {
   return { seen, errors, subscription };
 }
 
+// Errors that reach a subscriber without an error handler (as the root's is) end up here instead
+// of being thrown from a timer.
+let uncaught: unknown[];
+
 beforeEach(() => {
   mockReports = new Subject();
   mockAuthStateReports.mockClear();
+  uncaught = [];
+  config.onUnhandledError = (error) => uncaught.push(error);
+});
+
+afterEach(() => {
+  config.onUnhandledError = null;
 });
 
 describe('authenticatedUserStream', () => {
@@ -101,5 +121,66 @@ describe('authenticatedUserStream', () => {
     firestore.emitSnapshot('users/alice', { email: 'a2@x' });
     expect(first.seen).toEqual(['a@x', 'a2@x']);
     expect(second.seen).toEqual(['a2@x']);
+  });
+
+  it("logs a user whose record stream cannot be built, and follows the next user's record", () => {
+    const { authUtil, firestore, logs } = fresh();
+    // Subscribed as the root is: values only.
+    const seen: (string | null)[] = [];
+    authUtil.authenticatedUserStream.subscribe((record) => seen.push(record?.email ?? null));
+    // A custom-token uid holding "/" is no document id to the client library.
+    mockReports.next({ uid: 'tenant/42' } as AuthUser);
+    expect(logs()).toEqual([
+      'Could not follow the user record: Invalid document reference. Document references ' +
+        'must have an even number of segments, but users/tenant/42 has 3.',
+    ]);
+    mockReports.next(alice);
+    firestore.emitSnapshot('users/alice', { email: 'a@x' });
+    mockReports.next(null);
+    expect(seen).toEqual(['a@x', null]);
+    expect(logs()).toHaveLength(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+describe('authenticatedUserStream on web, where the record source is loaded on first sign-in', () => {
+  // The load is a dynamic import: it settles once pending promise callbacks have run.
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+  let mockChunkFailures = 0;
+
+  beforeEach(() => {
+    jest.doMock('./load_user_record_source', () => jest.requireActual('./load_user_record_source.web'));
+    jest.doMock('./user_record_source', () => {
+      if (mockChunkFailures > 0) {
+        mockChunkFailures -= 1;
+        throw new Error('Loading chunk 3 failed.');
+      }
+      return jest.requireActual('./user_record_source');
+    });
+  });
+
+  afterEach(() => {
+    jest.dontMock('./load_user_record_source');
+    jest.dontMock('./user_record_source');
+  });
+
+  it('logs a failed load once, and loads it again for the next sign-in', async () => {
+    mockChunkFailures = 1;
+    // Modules loaded later by the dynamic import come from the main registry, so this test's do too.
+    jest.resetModules();
+    const { authUtil, firestore, logs } = load();
+    const seen: (string | null)[] = [];
+    authUtil.authenticatedUserStream.subscribe((record) => seen.push(record?.email ?? null));
+    mockReports.next(alice);
+    await settle();
+    expect(logs()).toEqual(['Could not follow the user record: Loading chunk 3 failed.']);
+
+    mockReports.next(bob);
+    await settle();
+    expect(firestore.listenerCount('users/bob')).toBe(1);
+    firestore.emitSnapshot('users/bob', { email: 'b@x' });
+    expect(seen).toEqual(['b@x']);
+    expect(logs()).toHaveLength(1);
+    expect(uncaught).toEqual([]);
   });
 });

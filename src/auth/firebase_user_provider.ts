@@ -1,6 +1,6 @@
 // The signed-in user as the app root sees it. A no-user report made while nobody was signed in is
 // held back one second, so a user that Firebase restores shortly after start replaces it unseen.
-import { type Observable, map, of, switchMap, timer } from 'rxjs';
+import { type Observable, map, of, switchMap, take, timer } from 'rxjs';
 
 import { type AuthUser, authStateReports } from '../platform/auth';
 
@@ -29,5 +29,13 @@ export function velmoDravikFirebaseUserStream(): Observable<VelmoDravikFirebaseU
       currentAuthUser = new VelmoDravikFirebaseUser(user);
       return currentAuthUser;
     }),
+  );
+}
+
+/** Whether Firebase's first report names a user, delivered as soon as it is made (nothing held). */
+export function firstReportLoggedIn(): Observable<boolean> {
+  return authStateReports().pipe(
+    take(1),
+    map((user) => user != null),
   );
 }

@@ -2,20 +2,33 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appConfig } from '../config';
+import { reportUncaughtError } from '../corvala/uncaught_error';
 import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
-jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
+jest.mock('../corvala/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
 
-it('hands exactly the recommendation and the store address to the share sheet, once while it runs', async () => {
-  let finish!: () => void;
-  jest.mocked(shareText).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+function renderPage() {
   render(
     <NavigationContainer>
       <ContactUsWidget />
     </NavigationContainer>,
   );
+}
+
+// The page's interstitial schedule runs on timers; fake ones keep them from outliving the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(reportUncaughtError).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+it('hands exactly the recommendation and the store address to the share sheet, once while it runs', async () => {
+  let finish!: (action: string) => void;
+  jest.mocked(shareText).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  renderPage();
   expect(screen.getByTestId('contact-details')).toHaveTextContent(
     ['Tandrel Software Pvt Ltd', '', ...appConfig.postalAddress, appConfig.supportEmail].join('\n'),
   );
@@ -23,6 +36,39 @@ it('hands exactly the recommendation and the store address to the share sheet, o
   fireEvent.press(screen.getByRole('button', { busy: true }));
   expect(shareText).toHaveBeenCalledTimes(1);
   expect(shareText).toHaveBeenCalledWith(`Check out Velmo Dravik app from : ${appConfig.storeListingUrl}`);
-  await act(async () => finish());
+  await act(async () => finish('sharedAction'));
   expect(screen.getByText('Share')).toBeTruthy();
+});
+
+describe('the end of a share', () => {
+  const failures = {
+    // What the Web Share API rejects with when the sheet is closed, and with when it cannot share.
+    cancelled: new DOMException('Share canceled', 'AbortError'),
+    notAllowed: new DOMException('Must be handling a user gesture', 'NotAllowedError'),
+    unsupported: new Error('Share is not supported in this browser'),
+  };
+
+  it.each([
+    ['shared (iOS, Android)', () => Promise.resolve('sharedAction')],
+    ['dismissed (iOS)', () => Promise.resolve('dismissedAction')],
+    ['shared (web, no action reported)', () => Promise.resolve(undefined)],
+    ['cancelled (web)', () => Promise.reject(failures.cancelled)],
+  ])('%s: the label returns and nothing is reported', async (_case, outcome) => {
+    jest.mocked(shareText).mockImplementation(outcome);
+    renderPage();
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(reportUncaughtError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not allowed (web)', failures.notAllowed],
+    ['no share sheet', failures.unsupported],
+  ])('%s: the label returns and the failure goes to the uncaught-error handler', async (_case, failure) => {
+    jest.mocked(shareText).mockRejectedValue(failure);
+    renderPage();
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(reportUncaughtError).toHaveBeenCalledWith(failure);
+  });
 });

@@ -4,8 +4,9 @@ import { appConfig } from '../config';
 import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
 import { CorvalaButtonWidget } from '../corvala/corvala_widgets';
 import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/interstitial_schedule';
+import { type FaceName } from '../corvala/fonts';
 import { PageFrame } from '../corvala/page_frame';
-import { shareText } from '../platform/share';
+import { shareQuietly } from './share_action';
 
 export const kShareMessagePrefix = 'Check out Velmo Dravik app from : ';
 
@@ -13,19 +14,24 @@ export function shareMessage(): string {
   return kShareMessagePrefix + appConfig.storeListingUrl;
 }
 
+/** Poppins 600: the title, the details and the Share button. */
+const contactPageFaces: readonly FaceName[] = ['Poppins_600SemiBold'];
+
 export function ContactUsWidget() {
   const theme = useCorvalaTheme();
   useInterstitialSchedule(interstitialDelayMs);
   const details = [appConfig.companyName, '', ...appConfig.postalAddress, appConfig.supportEmail].join('\n');
   return (
-    <PageFrame title="Contact Us">
+    <PageFrame title="Contact Us" faces={contactPageFaces}>
       <Text testID="contact-details" style={[theme.bodyText1, styles.details]}>
         {details}
       </Text>
       <View style={[styles.shareBand, { backgroundColor: theme.secondaryBackground }]}>
         <CorvalaButtonWidget
           text="Share"
-          onPressed={() => shareText(shareMessage())}
+          onPressed={async () => {
+            await shareQuietly(shareMessage());
+          }}
           showLoadingIndicator
           options={{
             textStyle: TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' }),

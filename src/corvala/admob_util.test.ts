@@ -214,6 +214,30 @@ describe('the state table', () => {
   });
 });
 
+describe('failures outside the state table', () => {
+  it('takes a request the library refuses at once for a failed load, and sends the next one', () => {
+    const world = freshWorld();
+    world.adsFake.nextLoadThrows = new Error('The current Activity was null.');
+    world.loadInterstitialAd();
+    expect(world.logs()).toEqual(['Interstitial ad failed to load: Error: The current Activity was null.']);
+    expect(world.adsFake.requests).toHaveLength(0);
+    world.loadInterstitialAd();
+    expect(world.adsFake.requests.map((r) => r.unitId)).toEqual([world.unit]);
+  });
+
+  it('releases a held ad that fails before any show asked for it, logged as a load failure', async () => {
+    const world = freshWorld();
+    const { ad } = enter(world, 'Ready');
+    ad!.failToShow('internal-error');
+    expect(world.logs()).toEqual(['Interstitial ad failed to load: internal-error']);
+    expect(ad!.disposed).toBe(true);
+    expect(await settled(world.showInterstitialAd())).toBe(true);
+    expect(world.logs().at(-1)).toBe('Interstitial ad is not loaded.');
+    world.loadInterstitialAd();
+    expect(world.adsFake.requests).toHaveLength(2);
+  });
+});
+
 describe('overlapping callers', () => {
   it('a show before the ad arrives logs and gives true; the ad that arrives is kept for the next show', async () => {
     const world = freshWorld();

@@ -4,6 +4,7 @@
 import { appConfig } from '../config';
 import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
 import { debugLog } from './debug_log';
+import { textForm } from './log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
 let loadingAdUnitId: string | null = null;
@@ -28,16 +29,37 @@ export function loadInterstitialAd(): void {
   if (loadedInterstitialAd !== null && loadedInterstitialAd.adUnitId === unit) return;
 
   loadingAdUnitId = unit;
-  loadInterstitial(unit, {
-    onLoaded(ad) {
-      if (loadingAdUnitId === unit) {
-        loadedInterstitialAd = ad;
-        loadingAdUnitId = null;
-      }
-    },
-    onFailedToLoad(error) {
+  const failedToLoad = (error: string) => {
+    debugLog(`Interstitial ad failed to load: ${error}`);
+    loadingAdUnitId = null;
+  };
+  try {
+    loadInterstitial(unit, {
+      onLoaded(ad) {
+        if (loadingAdUnitId === unit) {
+          loadingAdUnitId = null;
+          hold(ad);
+        }
+      },
+      onFailedToLoad: failedToLoad,
+    });
+  } catch (error) {
+    // A request the library refuses at once (it throws) is a failed load like any other.
+    failedToLoad(textForm(error));
+  }
+}
+
+// Until a show asks for it, an error the service reports for the held ad means the ad is dead: it is
+// released and logged as a load failure, so the next load requests a new one. A show replaces
+// these callbacks with its own.
+function hold(ad: LoadedInterstitial): void {
+  loadedInterstitialAd = ad;
+  ad.setFullScreenContentCallbacks({
+    onFailedToShow: (_failed, error) => {
+      if (loadedInterstitialAd !== ad) return;
       debugLog(`Interstitial ad failed to load: ${error}`);
-      loadingAdUnitId = null;
+      ad.dispose();
+      loadedInterstitialAd = null;
     },
   });
 }

@@ -1,10 +1,10 @@
 // The app's two colour sets, its typography and the text restyling every screen uses.
 import { useTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { debugLog } from './debug_log';
-import { fontFace, type GoogleFontFamily } from './fonts';
+import { faceWeight, fontFace, type GoogleFontFamily } from './fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -126,12 +126,17 @@ type GoogleFontOptions = {
 
 function googleFontStyle(family: GoogleFontFamily, options: GoogleFontOptions): CorvalaTextStyle {
   const { weight, ...rest } = options;
+  const face = fontFace(family, weight);
   return {
     ...rest,
     googleFontFamily: family,
     weight,
-    // The face carries the weight: a fontWeight as well would make platforms synthesise bold.
-    fontFamily: fontFace(family, weight),
+    // The face carries the weight. Android registers each face as a family of its own at normal
+    // weight, where a fontWeight as well would have it synthesise bold; iOS finds the face by its
+    // name alone. The browser's faces are declared at their own weight, which the text then names,
+    // so the browser draws the face as it is and reports the weight drawn.
+    fontFamily: face,
+    ...(Platform.OS === 'web' ? { fontWeight: String(faceWeight(face)) as TextStyle['fontWeight'] } : {}),
   };
 }
 

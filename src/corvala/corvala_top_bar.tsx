@@ -1,39 +1,94 @@
-// The red top bar of the reading screens and the contact page: the menu icon and a centred title.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+// The red top bar of the reading screens and the contact page: the menu icon and a centred title
+// that shrinks to fit the bar (see title_fit).
+import { useReducer } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
 import { MaterialIcons } from './icons';
 import { usePushPage } from './navigation';
+import { tapFeedback } from './tap_feedback';
+import { type TextScript, languageProps, scriptFamily, scriptLanguage } from './text_script';
+import {
+  initialTitleFit,
+  kTitleSize,
+  kTitleSpacing,
+  kToolbarHeight,
+  titleEndInset,
+  titleFitReducer,
+} from './title_fit';
 
 const kTopBarColor = '#EF3939';
-const kToolbarHeight = 56;
+/** Wide enough for any title on one line; the copy measured in it is clipped away. */
+const kMeasureWidth = 10000;
 
-export function CorvalaTopBar({ title }: { title: string }) {
+type Props = {
+  /** Absent while the title's face is not loaded yet. */
+  title?: string;
+  script?: TextScript;
+};
+
+export function CorvalaTopBar({ title, script = 'latin' }: Props) {
   const theme = useCorvalaTheme();
   const pushPage = usePushPage();
   const insets = useSafeAreaInsets();
-  const titleStyle = TextStyleHelper.override(theme.title2, {
-    fontFamily: 'Poppins',
-    color: '#FFFFFF',
-    fontSize: 22,
-  });
+  const [{ probeSize, fit, barWidth }, dispatch] = useReducer(titleFitReducer, initialTitleFit);
+  const titleStyle = (fontSize: number) =>
+    TextStyleHelper.override(theme.title2, { fontFamily: scriptFamily[script], color: '#FFFFFF', fontSize });
+  const language = languageProps(scriptLanguage[script]);
+
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <View
+        testID="top-bar-toolbar"
+        style={styles.toolbar}
+        onLayout={(event: LayoutChangeEvent) =>
+          dispatch({ type: 'bar', width: event.nativeEvent.layout.width })
+        }
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Menu"
-          android_ripple={{ borderless: true }}
-          style={({ pressed }) => [styles.leading, pressed && Platform.OS !== 'android' && styles.pressed]}
+          {...tapFeedback(styles.leading, { ripple: { borderless: true } })}
           onPress={() => void pushPage('Settings')}
         >
           <MaterialIcons name="line-weight" size={24} color="#000000" />
         </Pressable>
-        <Text style={[titleStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.leading} />
+        {title === undefined ? null : (
+          <>
+            <View
+              testID="top-bar-title-box"
+              style={[
+                styles.titleBox,
+                { paddingEnd: kTitleSpacing + (fit && barWidth ? titleEndInset(barWidth, fit.width) : 0) },
+              ]}
+            >
+              <Text
+                testID="top-bar-title"
+                accessibilityRole="header"
+                {...language}
+                // Until it is fitted the title stays on one line, unseen, so the bar keeps its height.
+                numberOfLines={fit ? undefined : 1}
+                style={[titleStyle(fit?.fontSize ?? kTitleSize), styles.title, !fit && styles.unfitted]}
+              >
+                {title}
+              </Text>
+            </View>
+            <View aria-hidden pointerEvents="none" style={styles.measureClip}>
+              <View style={styles.measureLine}>
+                <Text
+                  testID="top-bar-title-measure"
+                  style={[titleStyle(probeSize), styles.measure]}
+                  onLayout={(event: LayoutChangeEvent) =>
+                    dispatch({ type: 'measured', size: probeSize, width: event.nativeEvent.layout.width })
+                  }
+                >
+                  {title}
+                </Text>
+              </View>
+            </View>
+          </>
+        )}
       </View>
     </View>
   );
@@ -49,8 +104,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
-  toolbar: { height: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  // Grows when a title wraps or large system text makes it taller.
+  toolbar: { minHeight: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: kToolbarHeight, height: kToolbarHeight, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
-  title: { flex: 1, textAlign: 'center' },
+  titleBox: { flex: 1, paddingStart: kTitleSpacing },
+  title: { textAlign: 'center' },
+  unfitted: { opacity: 0 },
+  measureClip: { position: 'absolute', top: 0, start: 0, width: 0, height: 0, overflow: 'hidden' },
+  measureLine: { width: kMeasureWidth, flexDirection: 'row', alignItems: 'flex-start' },
+  measure: { flexShrink: 0 },
 });

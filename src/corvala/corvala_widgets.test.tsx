@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CorvalaButtonWidget, type CorvalaButtonOptions } from './corvala_widgets';
 import { reportUncaughtError } from './uncaught_error';
@@ -71,5 +72,24 @@ describe('the shared button', () => {
     renderButton(() => new Promise(() => {}), { ...options, textStyle });
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByTestId('button-spinner')).toHaveProp('color', colour);
+  });
+});
+
+describe.each(['android', 'ios', 'web'] as const)('the pressed button on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("shows the platform's feedback without a splash colour", () => {
+    renderButton(async () => {}, { ...options, color: '#4B39EF' });
+    if (os === 'android') {
+      expect(screen.getByRole('button').props.nativeBackgroundAndroid).toMatchObject({
+        type: 'RippleAndroid',
+      });
+      return;
+    }
+    const [pressable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
+    const look = (pressed: boolean) => StyleSheet.flatten(pressable.props.style({ pressed }));
+    expect(look(false)).toMatchObject({ backgroundColor: '#4B39EF' });
+    expect(look(true)).toMatchObject({ backgroundColor: '#4B39EF', opacity: 0.75 });
   });
 });

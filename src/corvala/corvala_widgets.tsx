@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { tapFeedback } from './tap_feedback';
 import { reportUncaughtError } from './uncaught_error';
 
 export type BorderRadius = { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
@@ -28,6 +29,7 @@ type Props = {
 
 const kMinLabelSize = 12;
 const kSpinnerSize = 23;
+const kPressedFill = { opacity: 0.75 };
 
 export function CorvalaButtonWidget({ text, onPressed, options, showLoadingIndicator }: Props) {
   const [loading, setLoading] = useState(false);
@@ -81,18 +83,12 @@ export function CorvalaButtonWidget({ text, onPressed, options, showLoadingIndic
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: loading }}
-        android_ripple={options.splashColor ? { color: options.splashColor } : undefined}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.button,
-          shape,
-          { backgroundColor: options.color },
-          pressed &&
-            Platform.OS !== 'android' && {
-              backgroundColor: options.splashColor ?? options.color,
-              opacity: 0.85,
-            },
-        ]}
+        {...tapFeedback([styles.button, shape, { backgroundColor: options.color }], {
+          // Without a splash colour: the platform's default ripple, or a dimmed fill.
+          ripple: { color: options.splashColor },
+          pressed: options.splashColor ? { backgroundColor: options.splashColor } : kPressedFill,
+        })}
       >
         {loading ? (
           <View style={styles.spinnerBox}>

@@ -27,7 +27,11 @@ export function preloadTopBarIcons(): void {
   MaterialIcons.loadFont().catch(() => {});
 }
 
-/** Starts loading the menu page's own icon font, so that its first open does not wait for it. */
-export function prefetchMenuPageIcons(): void {
-  FontAwesome5Solid.loadFont().catch(() => {});
+/**
+ * Loads the menu page's own icon font. The page waits for it, as the icon sets count a font as loaded
+ * once it is declared, and would draw their glyphs in another face until it has arrived. A failure
+ * leaves the load to the icons themselves.
+ */
+export function loadMenuPageIcons(): Promise<void> {
+  return FontAwesome5Solid.loadFont().catch(() => {});
 }

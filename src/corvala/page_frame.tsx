@@ -1,5 +1,6 @@
 // The frame shared by the reading screens and the contact page: top bar, a content box of 0.8 of the
-// window height that scrolls, and the 50-high banner box below it, holding the banner view.
+// window height that scrolls, and the 50-high banner box below it, holding the banner view. The
+// title and the content are drawn once the faces they use are loaded.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,27 +9,42 @@ import { appConfig } from '../config';
 import { CorvalaAdBanner } from './corvala_ad_banner';
 import { useCorvalaTheme } from './corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
+import { type FaceName, useFacesReady } from './fonts';
+import type { TextScript } from './text_script';
 import { unfocus } from './unfocus';
 
 const kContentHeightFactor = 0.8;
 const kBannerHeight = 50;
 
-export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
+type Props = {
+  title: string;
+  /** The script of the title. */
+  script?: TextScript;
+  /** Every face the title and the content draw. */
+  faces: readonly FaceName[];
+  children: ReactNode;
+};
+
+export function PageFrame({ title, script, faces, children }: Props) {
   const theme = useCorvalaTheme();
   const window = useWindowDimensions();
+  const ready = useFacesReady(faces);
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <CorvalaTopBar title={title} />
+      <CorvalaTopBar title={ready ? title : undefined} script={script} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <Pressable accessible={false} onPress={unfocus} style={styles.column}>
           <View
             testID="page-content-box"
             style={{
               height: window.height * kContentHeightFactor,
+              // Where the bar grows (large text, a wrapped title) and the column no longer fits, the
+              // text box gives way, not the banner: the litany scrolls, an ad is never cut.
+              flexShrink: 1,
               backgroundColor: theme.secondaryBackground,
             }}
           >
-            <ScrollView>{children}</ScrollView>
+            <ScrollView>{ready ? children : null}</ScrollView>
           </View>
           <View
             testID="page-banner-box"

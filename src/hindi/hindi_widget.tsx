@@ -6,6 +6,7 @@ export function HindiWidget() {
   return (
     <ReadingScreen
       title={litanyTitle}
+      script="devanagari"
       litanyText={litanyText}
       interstitialDelayMs={hindiInterstitialDelayMs}
     />

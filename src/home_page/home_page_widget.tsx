@@ -4,6 +4,11 @@ import { litanyText } from './home_page_litany';
 
 export function HomePageWidget() {
   return (
-    <ReadingScreen title="Velmo Dravik" litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+    <ReadingScreen
+      title="Velmo Dravik"
+      script="latin"
+      litanyText={litanyText}
+      interstitialDelayMs={interstitialDelayMs}
+    />
   );
 }

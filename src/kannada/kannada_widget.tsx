@@ -4,6 +4,11 @@ import { litanyText, litanyTitle } from './kannada_litany';
 
 export function KannadaWidget() {
   return (
-    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+    <ReadingScreen
+      title={litanyTitle}
+      script="kannada"
+      litanyText={litanyText}
+      interstitialDelayMs={interstitialDelayMs}
+    />
   );
 }

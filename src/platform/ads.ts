@@ -22,6 +22,8 @@ function errorText(error: unknown): string {
 
 export type FullScreenContentCallbacks = {
   onDismissed?: (ad: LoadedInterstitial) => void;
+  /** Any failure of the loaded ad: its show refused or failed, or an error reported for it before
+   * any show was asked. */
   onFailedToShow?: (ad: LoadedInterstitial, error: string) => void;
 };
 
@@ -44,9 +46,10 @@ export type InterstitialLoadCallbacks = {
 };
 
 /**
- * Requests one interstitial; exactly one of the two callbacks follows. The library reports a load
- * failure and a show failure through the same ERROR event, so an ERROR before LOADED is the load
- * failure and one after it a failure to show.
+ * Requests one interstitial; exactly one of the two callbacks follows, unless the library refuses
+ * the request at once, which this call then throws. The library reports every failure through the
+ * one ERROR event: before LOADED it is the load failure; after it, a failure of the loaded ad, passed
+ * to the ad's onFailedToShow whether or not a show was asked (the caller knows which it was).
  */
 export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   const ad = InterstitialAd.createForAdRequest(adUnitId, defaultRequest);
@@ -97,7 +100,13 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
   ad.addAdEventListener(AdEventType.CLOSED, () => {
     if (!disposed) content.onDismissed?.(handle);
   });
-  ad.load();
+  try {
+    ad.load();
+  } catch (error) {
+    // Nothing was requested: release what the library made for it.
+    ad.destroy();
+    throw error;
+  }
 }
 
 /** The name of the library's banner type, the prefix of the banner's log lines. */

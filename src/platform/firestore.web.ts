@@ -7,8 +7,8 @@ import {
   type DocumentReference as LibraryDocumentReference,
   DocumentReference as LibraryDocumentReferenceClass,
   type Firestore,
-  GeoPoint as LibraryGeoPoint,
-  Timestamp as LibraryTimestamp,
+  GeoPoint,
+  Timestamp,
   collection,
   connectFirestoreEmulator,
   doc,
@@ -16,18 +16,9 @@ import {
   onSnapshot,
   refEqual,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
 
-import { appConfig } from '../config';
-import { emulatorPorts } from './emulators';
-import type {
-  CollectionReference,
-  DocumentReference,
-  DocumentSnapshot,
-  FirestoreAdapter,
-  GeoPoint,
-  Timestamp,
-} from './firestore_types';
+import { modularFirestoreAdapter } from './firestore_modular';
+import type { DocumentReference, FirestoreAdapter } from './firestore_types';
 
 export type {
   CollectionReference,
@@ -37,43 +28,13 @@ export type {
   Timestamp,
 } from './firestore_types';
 
-let emulatorConnected = false;
+// The library's own classes and functions.
+const library = { collection, connectFirestoreEmulator, doc, onSnapshot, GeoPoint, Timestamp };
 
-function defaultFirestore(): Firestore {
-  const firestore = getFirestore(getApp());
-  if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
-    emulatorConnected = true;
-    connectFirestoreEmulator(firestore, appConfig.firebaseEmulatorHost, emulatorPorts.firestore);
-  }
-  return firestore;
-}
-
-export function usersCollection(): CollectionReference {
-  return collection(defaultFirestore(), 'users');
-}
-
-export function documentIn(parent: CollectionReference, id: string): DocumentReference {
-  return doc(parent as LibraryCollectionReference, id);
-}
-
-export function documentSnapshots(reference: DocumentReference): Observable<DocumentSnapshot> {
-  return new Observable<DocumentSnapshot>((subscriber) =>
-    onSnapshot(
-      reference as LibraryDocumentReference,
-      { includeMetadataChanges: false },
-      (snapshot) => subscriber.next(snapshot),
-      (error) => subscriber.error(error),
-    ),
+export const { usersCollection, documentIn, documentSnapshots, isTimestamp, isGeoPoint } =
+  modularFirestoreAdapter<Firestore, LibraryCollectionReference, LibraryDocumentReference>(library, () =>
+    getFirestore(getApp()),
   );
-}
-
-export function isTimestamp(value: unknown): value is Timestamp {
-  return value instanceof LibraryTimestamp;
-}
-
-export function isGeoPoint(value: unknown): value is GeoPoint {
-  return value instanceof LibraryGeoPoint;
-}
 
 export function isDocumentReference(value: unknown): value is DocumentReference {
   return value instanceof LibraryDocumentReferenceClass;

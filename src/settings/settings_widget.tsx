@@ -1,15 +1,28 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
-// side drawer opens only by a swipe from the start edge.
-import { useTheme } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
-import { Image, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// side drawer opens only by a swipe (see menu_gestures for how it shares the start edge).
+import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
 import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
+import { blendColors, tapFeedback } from '../corvala/tap_feedback';
+import { menuGestures } from './menu_gestures';
+import { WebDrawerSwipe } from './web_drawer_swipe';
 
 const appImage = require('../../assets/images/velmo-108-dravik.png');
 // UI_avatar@2x.png on screens of scale 2 and more.
@@ -26,7 +39,11 @@ type Entry = { label: string; icon: ReactNode; opens: PageName };
 const materialIcon = (name: 'language' | 'text-snippet') => (
   <MaterialIcons name={name} size={24} color={kEntryIconColor} />
 );
-const languageGlyph = <FontAwesome5Solid name="language" size={24} color={kEntryIconColor} />;
+// The glyph is 1.25 times as wide as it is high: it takes the box's 24 in the row and spills evenly
+// over both sides, and at large text the box grows with it rather than letting it out of the row.
+const languageGlyph = (
+  <FontAwesome5Solid name="language" size={24} color={kEntryIconColor} style={{ marginHorizontal: -3 }} />
+);
 
 const entries: Entry[] = [
   { label: 'English', icon: materialIcon('language'), opens: 'HomePage' },
@@ -40,107 +57,159 @@ const entries: Entry[] = [
 export function SettingsWidget() {
   const theme = useCorvalaTheme();
   const navigationTheme = useTheme();
+  const navigation = useNavigation();
   const pushPage = usePushPage();
+  const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const [gestures] = useState(() => menuGestures(Platform.OS));
   const open = (page: PageName) => void pushPage(page);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(gestures.screen);
+  }, [navigation, gestures.screen]);
+  useBackClosesDrawer(drawerOpen && focused, closeDrawer);
+
+  const closedHitSlop = gestures.closedDrawerHitSlop;
+  const configurePan = useMemo(
+    () => (closedHitSlop && !drawerOpen ? (pan: PanGesture) => pan.hitSlop(closedHitSlop) : undefined),
+    [closedHitSlop, drawerOpen],
+  );
+  const rowPressed = { backgroundColor: blendColors(theme.secondaryBackground, theme.primaryText, 0.12) };
+
+  const drawer = (
+    <Drawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerType="front"
+      configureGestureHandler={configurePan}
+      drawerStyle={[
+        styles.drawer,
+        { backgroundColor: navigationTheme.colors.card },
+        // Closed, the drawer lies just beyond the start edge, where its shadow would show.
+        drawerOpen && drawerShadow(Platform.OS),
+      ]}
+      renderDrawerContent={() => <DrawerHeader theme={theme} />}
+    >
+      <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
+        <View style={styles.headerBand}>
+          <Image source={appImage} style={styles.appImage} />
+          <Text
+            style={[
+              TextStyleHelper.override(theme.title1, {
+                fontFamily: 'Lexend Deca',
+                color: '#FFFFFF',
+                fontSize: 24,
+                fontWeight: 700,
+              }),
+              styles.companyLine,
+            ]}
+          >
+            Tandrel Software Pvt Ltd
+          </Text>
+          <Text
+            style={[
+              TextStyleHelper.override(theme.bodyText1, {
+                fontFamily: 'Lexend Deca',
+                color: theme.secondaryColor,
+                fontSize: 14,
+                fontWeight: 400,
+              }),
+              styles.emailLine,
+            ]}
+          >
+            {appConfig.supportEmail}
+          </Text>
+        </View>
+        <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            testID={`menu-row-${entry.opens}`}
+            onPress={() => open(entry.opens)}
+            {...tapFeedback(
+              [
+                styles.row,
+                { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground },
+              ],
+              { pressed: rowPressed },
+            )}
+          >
+            {/* One box for every icon, so every label starts at the same place. */}
+            <View testID={`menu-icon-${entry.opens}`} style={styles.rowIcon}>
+              {entry.icon}
+            </View>
+            <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
+            <View style={styles.chevronArea}>
+              {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
+              <View style={styles.chevronBefore} />
+              <Pressable
+                testID={`menu-chevron-${entry.opens}`}
+                accessibilityLabel={`Open ${entry.label}`}
+                onPress={() => open(entry.opens)}
+                {...tapFeedback(undefined, { ripple: { borderless: true } })}
+              >
+                <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+              </Pressable>
+              <View style={styles.chevronAfter} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Drawer>
+  );
 
   return (
     // The drawer's swipe needs a gesture root; the page is loaded apart from the rest of the app.
     <GestureHandlerRootView style={styles.root}>
-      <Drawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        drawerType="front"
-        drawerStyle={[styles.drawer, { backgroundColor: navigationTheme.colors.card }]}
-        renderDrawerContent={() => <DrawerHeader theme={theme} />}
-      >
-        <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
-          <View style={styles.headerBand}>
-            <Image source={appImage} style={styles.appImage} />
-            <Text
-              style={[
-                TextStyleHelper.override(theme.title1, {
-                  fontFamily: 'Lexend Deca',
-                  color: '#FFFFFF',
-                  fontSize: 24,
-                  fontWeight: 700,
-                }),
-                styles.companyLine,
-              ]}
-            >
-              Tandrel Software Pvt Ltd
-            </Text>
-            <Text
-              style={[
-                TextStyleHelper.override(theme.bodyText1, {
-                  fontFamily: 'Lexend Deca',
-                  color: theme.secondaryColor,
-                  fontSize: 14,
-                  fontWeight: 400,
-                }),
-                styles.emailLine,
-              ]}
-            >
-              {appConfig.supportEmail}
-            </Text>
-          </View>
-          <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.label}
-              accessibilityRole="button"
-              testID={`menu-row-${entry.opens}`}
-              android_ripple={{}}
-              onPress={() => open(entry.opens)}
-              style={[
-                styles.row,
-                { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground },
-              ]}
-            >
-              <View style={styles.rowIcon}>{entry.icon}</View>
-              <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
-              <View style={styles.chevronArea}>
-                {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
-                <View style={styles.chevronBefore} />
-                <Pressable
-                  testID={`menu-chevron-${entry.opens}`}
-                  accessibilityLabel={`Open ${entry.label}`}
-                  android_ripple={{ borderless: true }}
-                  onPress={() => open(entry.opens)}
-                >
-                  <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
-                </Pressable>
-                <View style={styles.chevronAfter} />
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
-        {Platform.OS === 'web' && !drawerOpen ? <WebEdgeSwipe onSwipe={() => setDrawerOpen(true)} /> : null}
-      </Drawer>
+      {gestures.webSwipe ? (
+        <WebDrawerSwipe open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+          {drawer}
+        </WebDrawerSwipe>
+      ) : (
+        drawer
+      )}
     </GestureHandlerRootView>
   );
 }
 
-const kEdgeSwipeWidth = 20;
-const kEdgeSwipeDistance = 60;
+/** The system back closes an open drawer before it pops the page: the latest listener is asked
+ * first, so this one comes before the navigation's own. */
+function useBackClosesDrawer(active: boolean, close: () => void) {
+  useEffect(() => {
+    if (!active) {
+      return undefined;
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, close]);
+}
 
-/** The drawer library has no swipe on web; there a strip along the start edge opens it. */
-function WebEdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      // Opens while the finger is still down, as the native drawer follows the finger.
-      onPanResponderMove: (_event, gesture) => {
-        if (gesture.dx >= kEdgeSwipeDistance && Math.abs(gesture.dy) < gesture.dx) {
-          onSwipe();
-        }
-      },
-    }),
-  );
-  return <View testID="settings-drawer-edge" style={styles.edgeSwipe} {...responder.panHandlers} />;
+/** The drawer's raise, elevation 16, as each platform draws a shadow. */
+export function drawerShadow(os: typeof Platform.OS): ViewStyle {
+  switch (os) {
+    case 'android':
+      return { elevation: 16 };
+    case 'ios':
+      return {
+        shadowColor: '#000000',
+        shadowOffset: { width: 0, height: 8 },
+        shadowOpacity: 0.3,
+        shadowRadius: 12,
+      };
+    default:
+      // Material's three-layer shadow at 16.
+      return {
+        boxShadow:
+          '0px 8px 10px -5px rgba(0, 0, 0, 0.2), 0px 16px 24px 2px rgba(0, 0, 0, 0.14), 0px 6px 30px 5px rgba(0, 0, 0, 0.12)',
+      };
+  }
 }
 
 function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
@@ -186,8 +255,7 @@ function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  edgeSwipe: { position: 'absolute', top: 0, bottom: 0, start: 0, width: kEdgeSwipeWidth },
-  drawer: { width: kDrawerWidth, elevation: 16 },
+  drawer: { width: kDrawerWidth },
   page: { flex: 1, backgroundColor: kPageBackground },
   pageContent: { flexGrow: 1 },
   headerBand: { height: 270, backgroundColor: kHeaderBand, alignItems: 'center' },
@@ -196,7 +264,7 @@ const styles = StyleSheet.create({
   emailLine: { marginTop: 4, textAlign: 'center' },
   titleLine: { paddingStart: 24, paddingVertical: 12 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  rowIcon: { marginStart: 12 },
+  rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12 },
   chevronArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   chevronBefore: { flex: 19 },

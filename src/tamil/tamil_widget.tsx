@@ -4,6 +4,11 @@ import { litanyText, litanyTitle } from './tamil_litany';
 
 export function TamilWidget() {
   return (
-    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+    <ReadingScreen
+      title={litanyTitle}
+      script="tamil"
+      litanyText={litanyText}
+      interstitialDelayMs={interstitialDelayMs}
+    />
   );
 }

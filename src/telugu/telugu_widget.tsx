@@ -4,6 +4,11 @@ import { litanyText, litanyTitle } from './telugu_litany';
 
 export function TeluguWidget() {
   return (
-    <ReadingScreen title={litanyTitle} litanyText={litanyText} interstitialDelayMs={interstitialDelayMs} />
+    <ReadingScreen
+      title={litanyTitle}
+      script="telugu"
+      litanyText={litanyText}
+      interstitialDelayMs={interstitialDelayMs}
+    />
   );
 }

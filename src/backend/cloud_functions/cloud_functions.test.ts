@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { anyValueMaker, hostileValues } from '../../corvala/any_values';
 import { debugLog } from '../../corvala/debug_log';
 import { makeCloudCall } from './cloud_functions';
 
@@ -65,6 +68,68 @@ describe('makeCloudCall', () => {
     callFunction.mockRejectedValue(error);
     expect(entries(await makeCloudCall('addFcmToken', {}))).toEqual([]);
     expect(jest.mocked(debugLog).mock.calls).toEqual([[text]]);
+  });
+
+  const { unprintableText, nullPrototypeCycle, revokedProxy } = hostileValues;
+  it.each<[string, () => unknown, string]>([
+    ['a throwing toJSON and toString', unprintableText, '<unprintable>'],
+    ['a null-prototype cycle', nullPrototypeCycle, '{"self":"<circular>","n":1}'],
+    ['a revoked proxy', revokedProxy, '<unprintable>'],
+    ['a BigInt', () => 12n, '12'],
+    ['a symbol', () => Symbol('s'), 'Symbol(s)'],
+    [
+      'parts that cannot be printed',
+      () => ({ a: 1n, b: [Symbol('s'), undefined], c: undefined, d: unprintableText(), e: new Date(0) }),
+      '{"a":1,"b":[null,null],"d":"<unprintable>","e":"1970-01-01T00:00:00.000Z"}',
+    ],
+    [
+      'a throwing getter',
+      () => ({
+        ok: true,
+        get broken(): never {
+          throw new Error('no');
+        },
+      }),
+      '{"ok":true,"broken":"<unprintable>"}',
+    ],
+  ])(
+    'logs details holding %s with a placeholder for what cannot be printed',
+    async (_case, details, text) => {
+      callFunction.mockRejectedValue(new FakeCloudFunctionsError('internal', 'Oops.', details()));
+      expect(entries(await makeCloudCall('addFcmToken', {}))).toEqual([]);
+      expect(jest.mocked(debugLog).mock.calls).toEqual([
+        [`Cloud call error!\nCode: internal\nDetails: ${text}\nMessage: Oops.`],
+      ]);
+    },
+  );
+
+  it('logs an error whose fields cannot be read', async () => {
+    const error = new FakeCloudFunctionsError('internal', 'Oops.');
+    Object.defineProperty(error, 'details', {
+      get() {
+        throw new Error('no details');
+      },
+    });
+    callFunction.mockRejectedValue(error);
+    expect(entries(await makeCloudCall('addFcmToken', {}))).toEqual([]);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['Cloud call error!\nCode: internal\nDetails: <unprintable>\nMessage: Oops.'],
+    ]);
+  });
+
+  it('ends every Cloud Functions error, whatever it carries, in one log line and an empty map', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string(), anyValueMaker, fc.string(), async (code, makeDetails, message) => {
+        jest.mocked(debugLog).mockClear();
+        callFunction.mockRejectedValue(new FakeCloudFunctionsError(code, message, makeDetails()));
+        expect(entries(await makeCloudCall('addFcmToken', {}))).toEqual([]);
+        const calls = jest.mocked(debugLog).mock.calls;
+        expect(calls).toHaveLength(1);
+        expect(calls[0][0].startsWith(`Cloud call error!\nCode: ${code}\nDetails: `)).toBe(true);
+        expect(calls[0][0].endsWith(`\nMessage: ${message}`)).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('passes any other failure on unchanged, without a log entry', async () => {

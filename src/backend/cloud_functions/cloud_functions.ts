@@ -1,6 +1,7 @@
 // The call of a callable cloud function. It always ends in a map: the function's result when that
 // is a map, an empty one otherwise; a failure the Cloud Functions client reports is logged once.
 import { debugLog } from '../../corvala/debug_log';
+import { logText, unprintable } from '../../corvala/log_text';
 import { callFunction, isCloudFunctionsError } from '../../platform/functions';
 
 export async function makeCloudCall(
@@ -15,8 +16,8 @@ export async function makeCloudCall(
       throw error;
     }
     debugLog(
-      `Cloud call error!\nCode: ${logText(error.code)}\nDetails: ${logText(error.details)}` +
-        `\nMessage: ${logText(error.message)}`,
+      `Cloud call error!\nCode: ${field(() => error.code)}\nDetails: ${field(() => error.details)}` +
+        `\nMessage: ${field(() => error.message)}`,
     );
     return new Map();
   }
@@ -27,17 +28,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Texts as they are, none as "null", any other value (the details of an error) as JSON.
-function logText(value: unknown): string {
-  if (value === null || value === undefined) {
-    return 'null';
-  }
-  if (typeof value === 'string') {
-    return value;
-  }
+// One field of the error for the log line; even reading it may fail.
+function field(read: () => unknown): string {
   try {
-    return JSON.stringify(value) ?? String(value);
+    return logText(read());
   } catch {
-    return String(value);
+    return unprintable;
   }
 }

@@ -77,12 +77,13 @@ const open = async (data: Record<string, unknown>) => {
   await act(async () => messagingFake.open(data));
 };
 
+/** How many Hindi screens show their title (the top bar also holds an unseen copy it measures). */
+const hindiTitles = () =>
+  screen.queryAllByTestId('top-bar-title', all).filter((title) => title.props.children === hindiTitle).length;
 /** The wrapped page is on screen in the router's place, and no splash. */
-const showsWrappedPage = () =>
-  screen.queryAllByText(hindiTitle, all).length === 1 && screen.queryAllByTestId('splash', all).length === 0;
+const showsWrappedPage = () => hindiTitles() === 1 && screen.queryAllByTestId('splash', all).length === 0;
 /** The router's place shows the splash instead of the wrapped page. */
-const showsSplash = () =>
-  screen.queryAllByText(hindiTitle, all).length === 0 && screen.queryAllByTestId('splash', all).length === 1;
+const showsSplash = () => hindiTitles() === 0 && screen.queryAllByTestId('splash', all).length === 1;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

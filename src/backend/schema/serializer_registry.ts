@@ -209,19 +209,63 @@ export const StringSerializer = typeTestSerializer(
   (value): value is string => typeof value === 'string',
 );
 
-/** A short text of a value for error messages. */
+/** The longest quote of a value in an error text, in characters; a longer one is cut, ending in "…". */
+export const quoteLimit = 200;
+
+/**
+ * A short text of a value for error messages, at most `quoteLimit` characters long. Only what fits is
+ * looked at, so quoting a large document costs no more than quoting a small one.
+ */
 export function describeValue(value: unknown): string {
+  const quote = new BoundedText(quoteLimit);
+  writeValue(value, quote);
+  return quote.text();
+}
+
+function writeValue(value: unknown, quote: BoundedText): void {
   if (typeof value === 'string') {
-    return JSON.stringify(value);
+    quote.write(JSON.stringify(value.length > quoteLimit ? value.slice(0, quoteLimit) : value));
+  } else if (Array.isArray(value)) {
+    quote.write('[');
+    for (let index = 0; index < value.length && !quote.full; index += 1) {
+      quote.write(index === 0 ? '' : ', ');
+      writeValue(value[index], quote);
+    }
+    quote.write(']');
+  } else if (isPlainMap(value)) {
+    quote.write('{');
+    let first = true;
+    for (const [key, item] of value instanceof Map ? value : Object.entries(value)) {
+      if (quote.full) break;
+      quote.write(`${first ? '' : ', '}${key}: `);
+      writeValue(item, quote);
+      first = false;
+    }
+    quote.write('}');
+  } else {
+    quote.write(String(value));
   }
-  if (Array.isArray(value)) {
-    return `[${value.map(describeValue).join(', ')}]`;
+}
+
+class BoundedText {
+  private readonly parts: string[] = [];
+  private length = 0;
+  full = false;
+
+  constructor(private readonly limit: number) {}
+
+  write(text: string): void {
+    if (this.full) return;
+    // Only the part that can still show is kept.
+    this.parts.push(text.slice(0, this.limit + 1 - this.length));
+    this.length += text.length;
+    this.full = this.length > this.limit;
   }
-  if (isPlainMap(value)) {
-    const entries = entriesOf(value).map(([key, item]) => `${key}: ${describeValue(item)}`);
-    return `{${entries.join(', ')}}`;
+
+  text(): string {
+    const text = this.parts.join('');
+    return this.full ? `${text.slice(0, this.limit - 1)}…` : text;
   }
-  return String(value);
 }
 
 function causeText(cause: unknown): string {

@@ -9,12 +9,15 @@ import {
   dateTimeType,
   documentReferenceType,
   firestoreUtilDataType,
+  describeValue,
   latLngType,
+  quoteLimit,
   stringType,
   typeTestSerializer,
 } from './serializer_registry';
 import {
   FirestoreUtilData,
+  addRecordSerializer,
   mapFromFirestore,
   mergeNestedFields,
   serializedData,
@@ -22,6 +25,8 @@ import {
   toLatLng,
   where,
 } from './serializers';
+// The users record adds its record serializer to the app registry as its module loads.
+import { usersRecordSerializer } from './users_record';
 
 jest.mock('../../platform/firestore');
 const { FakeDocumentReference, FakeGeoPoint, FakeSnapshot, FakeTimestamp } =
@@ -165,6 +170,33 @@ describe('mapFromFirestore', () => {
   });
 });
 
+describe('mapFromFirestore on deep documents', () => {
+  // An ordered map that counts how often it is walked.
+  class WalkedMap extends Map<string, unknown> {
+    walks = 0;
+    [Symbol.iterator](): MapIterator<[string, unknown]> {
+      this.walks += 1;
+      return super[Symbol.iterator]();
+    }
+    entries(): MapIterator<[string, unknown]> {
+      this.walks += 1;
+      return super.entries();
+    }
+  }
+
+  it('walks every map of a 20-level document as often as the top one, a few times at most', () => {
+    const levels = Array.from({ length: 20 }, () => new WalkedMap([['field', 1]]));
+    levels.forEach((level, depth) => {
+      if (depth + 1 < levels.length) level.set('inner', levels[depth + 1]);
+      level.set('dotted.key', depth);
+    });
+    mapFromFirestore(levels[0]);
+    const walks = levels.map((level) => level.walks);
+    expect(new Set(walks).size).toBe(1);
+    expect(walks[0]).toBeLessThanOrEqual(3);
+  });
+});
+
 describe('mergeNestedFields', () => {
   it('rewrites the map it is given and returns that map', () => {
     const data = new Map<string, unknown>([
@@ -280,6 +312,31 @@ describe('serializer registry', () => {
   });
 });
 
+describe('describeValue', () => {
+  const long = 'y'.repeat(1_000);
+  it.each<[string, unknown, string]>([
+    ['a text', 'x', '"x"'],
+    ['a number', 42, '42'],
+    ['none', null, 'null'],
+    ['a list', [1, 'a', [true]], '[1, "a", [true]]'],
+    [
+      'an ordered map',
+      new Map<string, unknown>([
+        ['b', 1],
+        ['a', { c: null }],
+      ]),
+      '{b: 1, a: {c: null}}',
+    ],
+    ['a long text', long, `"${'y'.repeat(quoteLimit - 2)}…`],
+    ['a long key', { [long]: 1 }, `{${'y'.repeat(quoteLimit - 2)}…`],
+    ['a long list', Array.from({ length: 1_000 }, () => 7), `[${'7, '.repeat(66)}…`],
+    ['a deep list', JSON.parse(`${'['.repeat(500)}${']'.repeat(500)}`), `${'['.repeat(quoteLimit - 1)}…`],
+  ])('writes %s as %p', (_case, value, text) => {
+    expect(describeValue(value)).toBe(text);
+    expect(describeValue(value).length).toBeLessThanOrEqual(quoteLimit);
+  });
+});
+
 describe('the app registry', () => {
   it('knows every serializer of the app under its wire name', () => {
     const wireNames = [
@@ -291,6 +348,13 @@ describe('the app registry', () => {
       'FirestoreUtilData',
     ];
     expect(wireNames.map((name) => serializers.serializerForWireName(name)?.wireName)).toEqual(wireNames);
+  });
+
+  it('holds the users record serializer, and takes no record serializer once built', () => {
+    expect(serializers.serializerForType(usersRecordSerializer.types[0])).toBe(usersRecordSerializer);
+    expect(() => addRecordSerializer({ ...usersRecordSerializer, wireName: 'Late' })).toThrow(
+      /Late came after the registry was built/,
+    );
   });
 
   it.each<[string, unknown, FullType]>([

@@ -11,6 +11,7 @@ import {
 } from '../../platform/firestore';
 import { DateTime } from './date_time';
 import {
+  type RecordSerializer,
   type Serializer,
   type Serializers,
   SerializersBuilder,
@@ -26,7 +27,6 @@ import {
   latLngType,
   typeTestSerializer,
 } from './serializer_registry';
-import { usersRecordSerializer } from './users_record';
 
 /** The ordered map of the app: iteration follows insertion order, whatever the keys look like. */
 export type FirestoreMap = Map<string, unknown>;
@@ -64,35 +64,48 @@ export function toLatLng(geoPoint: GeoPoint): LatLng {
 
 /** Folds keys that contain "." into nested maps; rewrites `data` itself and returns it. */
 export function mergeNestedFields(data: FirestoreMap): FirestoreMap {
-  const nested = where(data, (key) => key.includes('.'));
-  const names = [...new Set([...nested.keys()].map(headOf))];
-  for (const key of nested.keys()) {
-    data.delete(key);
-  }
-  for (const name of names) {
-    const inner: FirestoreMap = new Map();
-    for (const [key, value] of nested) {
-      if (headOf(key) === name) {
-        inner.set(key.slice(name.length + 1), value);
-      }
-    }
-    const merged = mergeNestedFields(inner);
-    const existing = data.get(name);
-    const combined: FirestoreMap = new Map(isFirestoreMap(existing) ? entriesOf(existing) : []);
-    for (const [key, value] of merged) {
-      combined.set(key, value);
-    }
-    data.set(name, combined);
-  }
-  const mapEntries = [...data].filter(([, value]) => isFirestoreMap(value));
-  for (const [key, value] of mapEntries) {
-    data.set(key, mergeNestedFields(asOrderedMap(value as FirestoreMapLike)));
-  }
-  return data;
+  return mergeInPlace(data, new Set());
 }
 
-function headOf(key: string): string {
-  return key.slice(0, key.indexOf('.'));
+// Linear in the size of the document: a map's dotted keys are gathered under their heads in one
+// pass, and a map this merge has already produced is not walked again (merging it again would
+// change nothing). `merged` holds those maps for the length of one top-level call.
+function mergeInPlace(data: FirestoreMap, merged: Set<FirestoreMap>): FirestoreMap {
+  if (merged.has(data)) {
+    return data;
+  }
+  // Heads in order of first appearance; each head's entries re-keyed to the rest after the first ".".
+  const groups = new Map<string, FirestoreMap>();
+  for (const [key, value] of data) {
+    const dot = key.indexOf('.');
+    if (dot >= 0) {
+      data.delete(key);
+      const head = key.slice(0, dot);
+      let group = groups.get(head);
+      if (group === undefined) {
+        group = new Map();
+        groups.set(head, group);
+      }
+      group.set(key.slice(dot + 1), value);
+    }
+  }
+  for (const [head, group] of groups) {
+    // A map already under the head comes first; the dotted entries override its equal keys. A value
+    // there that is not a map is lost.
+    const existing = data.get(head);
+    const combined: FirestoreMap = new Map(isFirestoreMap(existing) ? entriesOf(existing) : []);
+    for (const [key, value] of mergeInPlace(group, merged)) {
+      combined.set(key, value);
+    }
+    data.set(head, combined);
+  }
+  for (const [key, value] of data) {
+    if (isFirestoreMap(value)) {
+      data.set(key, mergeInPlace(asOrderedMap(value), merged));
+    }
+  }
+  merged.add(data);
+  return data;
 }
 
 /**
@@ -101,8 +114,13 @@ function headOf(key: string): string {
  * an ordered map is rewritten in place by the merge.
  */
 export function mapFromFirestore(data: FirestoreMapLike): FirestoreMap {
+  return convertMerged(mergeNestedFields(asOrderedMap(data)));
+}
+
+// The merge has made every map inside `data` an ordered map and merged it already.
+function convertMerged(data: FirestoreMap): FirestoreMap {
   const result: FirestoreMap = new Map();
-  for (const [key, value] of mergeNestedFields(asOrderedMap(data))) {
+  for (const [key, value] of data) {
     if (key !== firestoreUtilDataKey) {
       result.set(key, convertValue(value));
     }
@@ -136,7 +154,7 @@ function convertValue(value: unknown): unknown {
     return toLatLng(value);
   }
   if (isFirestoreMap(value)) {
-    return mapFromFirestore(value);
+    return convertMerged(asOrderedMap(value));
   }
   return value;
 }
@@ -192,12 +210,27 @@ export const FirestoreUtilDataSerializer = typeTestSerializer(
   (value): value is FirestoreUtilData => value instanceof FirestoreUtilData,
 );
 
+// The record serializers of the app. A record's module adds its own when it loads; it reads its
+// records through the registry, so every record serializer is in place before the first read.
+// This way the records depend on the registry and not the other way round.
+const recordSerializers: RecordSerializer<unknown>[] = [];
+
+let built: Serializers | undefined;
+
+/** Adds a record serializer of the app to the base registry; only before the registry's first use. */
+export function addRecordSerializer(serializer: RecordSerializer<unknown>): void {
+  if (built !== undefined) {
+    throw new Error(`The record serializer ${serializer.wireName} came after the registry was built.`);
+  }
+  recordSerializers.push(serializer);
+}
+
 // The standard part holds only the basic kinds that a record of the app declares (texts); no
 // record has a number, list or other collection field.
 function buildSerializers(): Serializers {
-  return new SerializersBuilder()
-    .add(StringSerializer)
-    .add(usersRecordSerializer)
+  const builder = new SerializersBuilder().add(StringSerializer);
+  recordSerializers.forEach((serializer) => builder.add(serializer));
+  return builder
     .add(DocumentReferenceSerializer)
     .add(DateTimeSerializer)
     .add(LatLngSerializer)
@@ -205,8 +238,6 @@ function buildSerializers(): Serializers {
     .addPlugin(new StandardJsonPlugin())
     .build();
 }
-
-let built: Serializers | undefined;
 
 function registry(): Serializers {
   built ??= buildSerializers();

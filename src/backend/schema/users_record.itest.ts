@@ -179,6 +179,10 @@ describe('serializedData of a real snapshot', () => {
 });
 
 describe('the Firestore adapter', () => {
+  it('refuses an id holding "/" as a document id (custom-token uids can hold one)', () => {
+    expect(() => documentIn(UsersRecord.collection, 'tenant/42')).toThrow(/even number of segments/);
+  });
+
   it('tells references of one path in two databases apart', async () => {
     const other = initializeApp(appConfig.firebaseWebConfig, 'other');
     try {

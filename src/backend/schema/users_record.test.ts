@@ -112,6 +112,22 @@ describe('UsersRecord.getDocument', () => {
     expect(isCompleted()).toBe(false);
   });
 
+  it('keeps the error text of an unreadable 900 KB document short', () => {
+    const { events, subscription } = follow();
+    const bio = 'x'.repeat(900_000);
+    fake.emitSnapshot(path, { email: 5, bio });
+    fake.emitSnapshot(path, { visits: [new fake.FakeTimestamp(1, 0), bio] });
+    subscription.unsubscribe();
+    const messages = events.map((event) => (event.kind === 'E' ? String(event.error) : 'a record'));
+    expect(messages).toHaveLength(2);
+    expect(messages[0]).toMatch(/^DeserializationError: Deserializing \{email: 5, bio: "xxx/);
+    expect(messages[0]).toMatch(/to 'UsersRecord' failed due to: Deserializing 5 to 'String' failed/);
+    expect(messages[1]).toMatch(/^TypeError: List element 1 is not a timestamp like the first: "xxx/);
+    for (const message of messages) {
+      expect(message.length).toBeLessThan(600);
+    }
+  });
+
   it('delivers a refused listener as a last error event', () => {
     const { events, isCompleted } = follow();
     const refused = new Error('permission-denied');

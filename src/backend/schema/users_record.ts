@@ -19,7 +19,7 @@ import {
   stringType,
   usersRecordType,
 } from './serializer_registry';
-import { serializedData, serializers } from './serializers';
+import { addRecordSerializer, serializedData, serializers } from './serializers';
 
 /** One event of a record stream: a record, or the failure to read one; a failure does not end it. */
 export type RecordEvent<T> = NextNotification<T> | ErrorNotification;
@@ -246,6 +246,8 @@ export const usersRecordSerializer: RecordSerializer<UsersRecord> = {
     return builder.build();
   },
 };
+
+addRecordSerializer(usersRecordSerializer);
 
 function nullableEquals<T>(a: T | null, b: T | null, equal: (a: T, b: T) => boolean): boolean {
   return a === null || b === null ? a === b : equal(a, b);

@@ -11,6 +11,8 @@ type InterstitialLoadCallbacks = NativeAds.InterstitialLoadCallbacks;
 export class FakeInterstitial implements NativeAds.LoadedInterstitial {
   shows = 0;
   disposed = false;
+  /** The service has reported an error for this ad; the library refuses to show it. */
+  failed = false;
   private callbacks: FullScreenContentCallbacks = {};
 
   constructor(readonly adUnitId: string) {}
@@ -21,6 +23,7 @@ export class FakeInterstitial implements NativeAds.LoadedInterstitial {
 
   show(): void {
     this.shows += 1;
+    if (this.failed) this.failToShow('The requested InterstitialAd has not loaded and could not be shown.');
   }
 
   dispose(): void {
@@ -31,17 +34,25 @@ export class FakeInterstitial implements NativeAds.LoadedInterstitial {
     return `FakeInterstitial(${this.adUnitId})`;
   }
 
+  // Like the adapter, a disposed ad reports nothing.
+
   /** The user closes the ad. */
   dismiss(): void {
-    this.callbacks.onDismissed?.(this);
+    if (!this.disposed) this.callbacks.onDismissed?.(this);
   }
 
+  /** Any error the service reports for the loaded ad, shown or not, as the adapter passes it on. */
   failToShow(error: string): void {
-    this.callbacks.onFailedToShow?.(this, error);
+    this.failed = true;
+    if (!this.disposed) this.callbacks.onFailedToShow?.(this, error);
   }
 }
 
 export class FakeLoadRequest {
+  /** Whether the service has answered, and the ad it delivered, if any. */
+  answered = false;
+  ad: FakeInterstitial | undefined;
+
   constructor(
     readonly unitId: string,
     private readonly callbacks: InterstitialLoadCallbacks,
@@ -50,11 +61,14 @@ export class FakeLoadRequest {
   /** The service delivers the ad. */
   arrive(): FakeInterstitial {
     const ad = new FakeInterstitial(this.unitId);
+    this.answered = true;
+    this.ad = ad;
     this.callbacks.onLoaded(ad);
     return ad;
   }
 
   fail(error: string): void {
+    this.answered = true;
     this.callbacks.onFailedToLoad(error);
   }
 }
@@ -66,10 +80,13 @@ export const adsFake = {
   platform: 'android' as 'android' | 'ios' | 'web',
   requests: [] as FakeLoadRequest[],
   banners: [] as FakeBanner[],
+  /** Thrown by the next load request instead of sending it, as the library can throw at once. */
+  nextLoadThrows: undefined as unknown,
   reset(): void {
     adsFake.platform = 'android';
     adsFake.requests = [];
     adsFake.banners = [];
+    adsFake.nextLoadThrows = undefined;
   },
 };
 
@@ -77,6 +94,11 @@ export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
 export const isAndroid: typeof NativeAds.isAndroid = () => adsFake.platform === 'android';
 
 export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, callbacks) => {
+  const thrown = adsFake.nextLoadThrows;
+  if (thrown !== undefined) {
+    adsFake.nextLoadThrows = undefined;
+    throw thrown;
+  }
   adsFake.requests.push(new FakeLoadRequest(adUnitId, callbacks));
 };
 

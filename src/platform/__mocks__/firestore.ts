@@ -72,8 +72,17 @@ export function usersCollection(): CollectionReference {
   return { id: 'users', path: 'users' };
 }
 
+// Both client libraries refuse an id that does not name one document of the collection (an id
+// holding "/", as a custom-token uid can).
 export function documentIn(parent: CollectionReference, id: string): DocumentReference {
-  return new FakeDocumentReference(`${parent.path}/${id}`);
+  const path = `${parent.path}/${id}`;
+  const segments = path.split('/');
+  if (segments.length % 2 !== 0 || segments.includes('')) {
+    throw new Error(
+      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`,
+    );
+  }
+  return new FakeDocumentReference(path);
 }
 
 export function documentSnapshots(reference: DocumentReference): Observable<DocumentSnapshot> {

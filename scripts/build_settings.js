@@ -1,0 +1,111 @@
+// @ts-check
+// The publisher settings of a build, read from its environment by app.config.ts. A development build
+// falls back to defaults that need no account (Google's sample ad ids); a release build must have
+// its own ids and no emulator host, or it stops here with a message naming each variable to set.
+//
+// Plain JavaScript: Expo's config loader transpiles app.config.ts alone and cannot load a TypeScript
+// module that it imports.
+
+/** Google's published sample ids, which serve test ads only. */
+const sampleAdIds = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+  ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+// Every sample id belongs to this publisher.
+const samplePublisher = 'ca-app-pub-3940256099942544';
+
+/** @typedef {keyof typeof sampleAdIds} AdSetting */
+
+/** What each setting is, for the message, and the platform whose build needs it. */
+const adSettings = /** @type {const} */ ({
+  ADMOB_ANDROID_APP_ID: { platform: 'android', what: 'the AdMob app id of the Android app (ca-app-pub-…~…)' },
+  ADMOB_IOS_APP_ID: { platform: 'ios', what: 'the AdMob app id of the iOS app (ca-app-pub-…~…)' },
+  ADMOB_ANDROID_BANNER_UNIT_ID: { platform: 'android', what: 'the Android banner ad unit (ca-app-pub-…/…)' },
+  ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: {
+    platform: 'android',
+    what: 'the Android interstitial ad unit (ca-app-pub-…/…)',
+  },
+});
+
+/**
+ * @typedef {Readonly<Record<string, string | undefined>>} Environment
+ * @typedef {{
+ *   ads: { androidAppId: string; iosAppId: string; androidBannerUnitId: string; androidInterstitialUnitId: string };
+ *   firebaseEmulatorHost: string;
+ * }} BuildSettings
+ */
+
+/**
+ * Why this build is a release, or null for a development build. A build is a release when it says
+ * so (RELEASE_BUILD=1), or when the build service builds its "production" profile: EAS sets
+ * EAS_BUILD_PROFILE in every step of a build, the one that writes the native projects included.
+ * NODE_ENV cannot tell: `expo prebuild` always runs as development, and `expo export` always as
+ * production, the web preview's export included.
+ * @param {Environment} env
+ * @returns {string | null}
+ */
+function releaseReason(env) {
+  const declared = env.RELEASE_BUILD ?? '';
+  if (!['', '0', '1', 'false', 'true'].includes(declared)) {
+    throw new Error(`RELEASE_BUILD is "${declared}": set it to 1 for a release build, or leave it unset.`);
+  }
+  if (declared === '1' || declared === 'true') return `RELEASE_BUILD is ${declared}`;
+  if (env.EAS_BUILD_PROFILE === 'production') return 'EAS_BUILD_PROFILE is production';
+  return null;
+}
+
+/**
+ * The settings of this build. Throws for a release build that would ship a sample ad id or an
+ * emulator host.
+ * @param {Environment} env
+ * @returns {BuildSettings}
+ */
+function buildSettings(env) {
+  // An empty variable counts as unset, so a blank value in a build environment cannot write an
+  // empty app id.
+  /** @param {AdSetting} name */
+  const setting = (name) => env[name] || sampleAdIds[name];
+  const settings = {
+    ads: {
+      androidAppId: setting('ADMOB_ANDROID_APP_ID'),
+      iosAppId: setting('ADMOB_IOS_APP_ID'),
+      androidBannerUnitId: setting('ADMOB_ANDROID_BANNER_UNIT_ID'),
+      androidInterstitialUnitId: setting('ADMOB_ANDROID_INTERSTITIAL_UNIT_ID'),
+    },
+    firebaseEmulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '',
+  };
+
+  const reason = releaseReason(env);
+  if (reason === null) return settings;
+  const problems = [];
+  // A build for one platform (EAS says which) needs that platform's ids only.
+  const platform = env.EAS_BUILD_PLATFORM;
+  for (const [name, { platform: needs, what }] of Object.entries(adSettings)) {
+    if (platform !== undefined && platform !== needs) continue;
+    const value = env[name] ?? '';
+    if (value === '') {
+      problems.push(`${name}: set it to ${what}; unset, the release would ship Google's sample id.`);
+    } else if (value.startsWith(samplePublisher)) {
+      problems.push(`${name}: set it to ${what}; "${value}" is one of Google's sample ids.`);
+    }
+  }
+  if (settings.firebaseEmulatorHost !== '') {
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_EMULATOR_HOST is "${settings.firebaseEmulatorHost}": unset it (also in .env files); ` +
+        'a release must reach the Firebase project, not an emulator.',
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `This is a release build (${reason}), and its settings are not ready:\n` +
+        problems.map((problem) => `  - ${problem}\n`).join('') +
+        'See docs/ads.md.',
+    );
+  }
+  return settings;
+}
+
+module.exports = { buildSettings, releaseReason, sampleAdIds };

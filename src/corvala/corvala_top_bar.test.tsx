@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { CorvalaTopBar } from './corvala_top_bar';
+
+const hidden = { includeHiddenElements: true };
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
+
+function openBar(title: string) {
+  render(
+    <NavigationContainer>
+      <CorvalaTopBar title={title} script="tamil" />
+    </NavigationContainer>,
+  );
+}
+
+const measure = () => screen.getByTestId('top-bar-title-measure', hidden);
+const title = () => screen.getByTestId('top-bar-title', hidden);
+const titleStyle = () => StyleSheet.flatten(title().props.style);
+const titleBoxStyle = () => StyleSheet.flatten(screen.getByTestId('top-bar-title-box').props.style);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('stays unseen on one line until measured, then is drawn at 22, centred on the bar', () => {
+    openBar('ஸுப்³ரஹ்மண்ய');
+    expect(titleStyle()).toMatchObject({ fontSize: 22, opacity: 0 });
+    expect(title().props.numberOfLines).toBe(1);
+    // The measuring copy is hidden from screen readers; the title itself is the header.
+    expect(screen.queryByTestId('top-bar-title-measure')).toBeNull();
+    expect(screen.getByRole('header')).toBe(title());
+
+    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+    fireEvent(measure(), 'layout', layout(150.4));
+    expect(titleStyle()).toMatchObject({ fontSize: 22 });
+    expect(titleStyle().opacity).toBeUndefined();
+    expect(title().props.numberOfLines).toBeUndefined();
+    // The box ends 56 + 16 before the bar's end, as far as the menu icon's box and spacing reach.
+    expect(titleBoxStyle()).toMatchObject({ flex: 1, paddingStart: 16, paddingEnd: 72 });
+  });
+
+  it('shrinks a title that does not fit, measuring again at the size found', () => {
+    openBar('ஸுப்³ரஹ்மண்ய அஷ்டோத்தர');
+    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+    fireEvent(measure(), 'layout', layout(363.7));
+    expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(19);
+    expect(titleStyle().opacity).toBe(0);
+    fireEvent(measure(), 'layout', layout(314.1));
+    expect(titleStyle()).toMatchObject({ fontSize: 19 });
+    // 316 of a 323 room: only 7 kept free, so the title starts right after the menu icon's spacing.
+    expect(titleBoxStyle()).toMatchObject({ paddingStart: 16, paddingEnd: 23 });
+  });
+
+  it('wraps at the floor a title too wide even there, never cut short', () => {
+    openBar('ஸுப்³ரஹ்மண்ய அஷ்டோத்தர');
+    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(320));
+    fireEvent(measure(), 'layout', layout(363.7));
+    fireEvent(measure(), 'layout', layout(264.5));
+    expect(titleStyle()).toMatchObject({ fontSize: 16 });
+    expect(title().props.numberOfLines).toBeUndefined();
+    expect(titleBoxStyle()).toMatchObject({ paddingEnd: 16 });
+  });
+});
+
+it('the bar grows with its title rather than clipping it', () => {
+  openBar('Velmo Dravik');
+  expect(StyleSheet.flatten(screen.getByTestId('top-bar-toolbar').props.style)).toMatchObject({
+    minHeight: 56,
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('top-bar-toolbar').props.style).height).toBeUndefined();
+});

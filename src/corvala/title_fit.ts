@@ -1,0 +1,73 @@
+// The size a top-bar title is drawn at. A title that does not fit its room at 22 shrinks to fit, down
+// to a floor; one that does not fit at the floor wraps there. The fitting size is found by measuring
+// the title on one line (a hidden copy, so it works alike on Android, iOS and the web, where text
+// cannot shrink itself to fit): from the width at one size the width scales with the size, and a
+// measure at the size found corrects for glyph widths that round to whole pixels.
+
+export const kTitleSize = 22;
+export const kTitleFloor = 16;
+export const kToolbarHeight = 56;
+/** Between the menu icon's box and the title, and between the title and the bar's end. */
+export const kTitleSpacing = 16;
+/** A measured width is fractional and its box must hold it whole, or the line would break. */
+const drawnWidth = (measured: number) => Math.ceil(measured) + 1;
+
+export type TitleFitState = {
+  barWidth?: number;
+  /** The size the hidden copy is drawn at. */
+  probeSize: number;
+  /** One-line widths measured so far, by size. */
+  widths: Record<number, number>;
+  fit?: TitleFit;
+};
+
+/** The size to draw at, the width of the title's box at that size and whether it wraps there. */
+export type TitleFit = { fontSize: number; width: number; wraps: boolean };
+
+export type TitleFitEvent =
+  { type: 'bar'; width: number } | { type: 'measured'; size: number; width: number };
+
+export const initialTitleFit: TitleFitState = { probeSize: kTitleSize, widths: {} };
+
+/** The width a title may take: the bar after the menu icon's box, less the spacing on both sides. */
+export const titleRoom = (barWidth: number) => Math.max(barWidth - kToolbarHeight - 2 * kTitleSpacing, 0);
+
+/** The next size to measure, or the fit once the widths measured decide it. */
+function settle(state: TitleFitState): TitleFitState {
+  if (state.barWidth === undefined) return state;
+  const room = titleRoom(state.barWidth);
+  let size = kTitleSize;
+  for (;;) {
+    const measured = state.widths[size];
+    if (measured === undefined) return { ...state, probeSize: size, fit: undefined };
+    const width = drawnWidth(measured);
+    if (width <= room) return { ...state, probeSize: size, fit: { fontSize: size, width, wraps: false } };
+    if (size <= kTitleFloor)
+      return { ...state, probeSize: size, fit: { fontSize: size, width: room, wraps: true } };
+    // Half-point steps, always at least one down, so a title whose width keeps rounding up still ends.
+    const scaled = Math.floor(((size * room) / width) * 2) / 2;
+    size = Math.max(kTitleFloor, Math.min(scaled, size - 0.5));
+  }
+}
+
+export function titleFitReducer(state: TitleFitState, event: TitleFitEvent): TitleFitState {
+  if (event.type === 'bar') {
+    return event.width === state.barWidth ? state : settle({ ...state, barWidth: event.width });
+  }
+  const known = state.widths[event.size];
+  if (known === event.width) return state;
+  // A new width at a size measured before means the system text size changed: earlier measures of
+  // other sizes no longer hold.
+  const widths =
+    known === undefined ? { ...state.widths, [event.size]: event.width } : { [event.size]: event.width };
+  return settle({ ...state, widths });
+}
+
+/**
+ * Space kept free after the title, beyond the spacing: a title that fits beside an equal space on
+ * the end side sits centred on the bar; a wider one moves towards the end only as far as it must to
+ * clear the menu icon, as near the centre as it can be.
+ */
+export function titleEndInset(barWidth: number, titleWidth: number): number {
+  return Math.min(Math.max(titleRoom(barWidth) - titleWidth, 0), kToolbarHeight);
+}

@@ -1,0 +1,148 @@
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Gesture } from 'react-native-gesture-handler';
+
+import type { PageName, RootStackParamList } from '../corvala/navigation';
+import { SettingsWidget } from './settings_widget';
+import { WebDrawerSwipe } from './web_drawer_swipe';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const otherPages: PageName[] = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu', 'ContactUs'];
+
+// Android's dispatch of the system back: the latest listener first, until one takes it.
+const backListeners: (() => boolean | null | undefined)[] = [];
+function pressBack() {
+  return [...backListeners].reverse().some((listener) => listener());
+}
+
+function on(os: typeof Platform.OS) {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+/** The menu page pushed over an entry page, as the app opens it. */
+function openMenu() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Entry">{() => <Text>entry</Text>}</Stack.Screen>
+        <Stack.Screen name="Settings" component={SettingsWidget} />
+        {otherPages.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Text>{name}</Text>}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.dispatch(StackActions.push('Settings')));
+}
+
+const drawer = () => screen.UNSAFE_getByType(Drawer);
+const setDrawer = (open: boolean) => act(() => (open ? drawer().props.onOpen() : drawer().props.onClose()));
+/** The native screen of the page on top: the props react-native-screens hands to the platform. */
+const topScreen = () =>
+  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen').pop()!.props;
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(() => {
+  backListeners.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  // Android's stack has no swipe back (its back is the system's); the drawer keeps the library's
+  // edge band. iOS keeps the start edge for the swipe back, without its full-screen form, and the
+  // drawer's pan starts clear of it. The browser gets the page's own swipe.
+  ['android', { gestureEnabled: false, fullScreen: 'undefined', closedHitSlop: undefined, webSwipe: false }],
+  ['ios', { gestureEnabled: true, fullScreen: 'false', closedHitSlop: { left: -44 }, webSwipe: false }],
+  ['web', { gestureEnabled: undefined, fullScreen: 'undefined', closedHitSlop: undefined, webSwipe: true }],
+] as const)('the gestures of the menu page on %s', (os, expected) => {
+  beforeEach(() => on(os));
+
+  it('give the start edge to one gesture at a time', () => {
+    openMenu();
+    expect(topScreen()).toMatchObject({ gestureEnabled: expected.gestureEnabled });
+    expect(topScreen().fullScreenSwipeEnabled).toBe(expected.fullScreen);
+    // Where the library's pan may start: its own band (no change made) or the band given here.
+    const closedPan = drawer().props.configureGestureHandler?.(Gesture.Pan());
+    expect(closedPan?.config.hitSlop).toEqual(expected.closedHitSlop);
+    // Open, the whole page closes the drawer, as the library has it.
+    setDrawer(true);
+    expect(drawer().props.configureGestureHandler).toBeUndefined();
+    expect(screen.UNSAFE_queryAllByType(WebDrawerSwipe)).toHaveLength(expected.webSwipe ? 1 : 0);
+  });
+});
+
+describe('the system back on Android', () => {
+  beforeEach(() => on('android'));
+
+  it('closes an open drawer first, then pops the menu page', () => {
+    openMenu();
+    setDrawer(true);
+    let taken = false;
+    act(() => void (taken = pressBack()));
+    expect(taken).toBe(true);
+    expect(drawer().props.open).toBe(false);
+    expect(routeNames()).toEqual(['Entry', 'Settings']);
+    act(() => void pressBack());
+    expect(routeNames()).toEqual(['Entry']);
+  });
+
+  it('pops at once while the drawer is closed', () => {
+    openMenu();
+    act(() => void pressBack());
+    expect(routeNames()).toEqual(['Entry']);
+  });
+});
+
+describe.each([
+  ['android', { elevation: 16 }],
+  ['ios', { shadowColor: '#000000', shadowOpacity: 0.3, shadowRadius: 12 }],
+  ['web', { boxShadow: expect.stringContaining('rgba(0, 0, 0') }],
+] as const)('the drawer on %s', (os, shadow) => {
+  beforeEach(() => on(os));
+
+  it('casts its shadow while open, and none from beyond the edge while closed', () => {
+    openMenu();
+    const drawerStyle = () => StyleSheet.flatten(drawer().props.drawerStyle);
+    const shadowProps = ['elevation', 'shadowColor', 'shadowOpacity', 'shadowRadius', 'boxShadow'];
+    expect(Object.keys(drawerStyle()).filter((key) => shadowProps.includes(key))).toEqual([]);
+    setDrawer(true);
+    expect(drawerStyle()).toMatchObject({ width: 304, ...shadow });
+  });
+});
+
+describe.each(['android', 'ios', 'web'] as const)('the tap areas of the menu page on %s', (os) => {
+  beforeEach(() => on(os));
+
+  it('show the platform tap feedback on every row and chevron', () => {
+    openMenu();
+    // The outermost element of each tap area: the Pressable as the page wrote it.
+    const areas = new Map<string, { props: Record<string, any> }>();
+    for (const node of screen.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && /^menu-(row|chevron)-/.test(node.props.testID),
+    )) {
+      if (!areas.has(node.props.testID)) {
+        areas.set(node.props.testID, node);
+      }
+    }
+    expect(areas.size).toBe(12);
+    for (const area of areas.values()) {
+      if (os === 'android') {
+        // A ripple config Pressable draws: one with a colour, a radius or `borderless`.
+        expect(area.props.android_ripple).toHaveProperty('borderless');
+      } else {
+        const look = (pressed: boolean) => StyleSheet.flatten(area.props.style({ pressed }));
+        expect(look(true)).not.toEqual(look(false));
+      }
+    }
+  });
+});
