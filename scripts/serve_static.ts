@@ -1,5 +1,6 @@
 // Serves the exported web preview on 127.0.0.1, with unknown paths answered by index.html so that
-// page addresses load the app. Used by the browser tests and the start-up benchmark.
+// page addresses load the app. Used by the browser tests and the start-up benchmark, which also serves
+// pages of its own (`extraPages`, by path) beside the app.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -13,10 +14,19 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export function serveStatic(root: string, port = 0): Promise<{ server: Server; url: string }> {
+export function serveStatic(
+  root: string,
+  port = 0,
+  extraPages: Record<string, string> = {},
+): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (Object.hasOwn(extraPages, path)) {
+      response.writeHead(200, { 'content-type': types['.html'] });
+      response.end(extraPages[path]);
+      return;
+    }
     // Keep every request inside the served folder.
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {

@@ -24,6 +24,7 @@ npx tsc --noEmit -p .
 npx eslint --max-warnings=0 .
 npx prettier --check . >/dev/null
 npm run --silent generate:litany -- --check
+npm run --silent generate:icons -- --check
 
 echo "== unit and component tests"
 npx jest --selectProjects unit --ci
@@ -32,6 +33,5 @@ echo "== adapters against the Firebase emulators"
 npm run --silent test:integration
 
 echo "== browser tests of the web export"
-rm -rf dist
-CI=1 npx expo export --platform web --output-dir dist >/dev/null
+bash scripts/export_web.sh
 node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts

@@ -85,8 +85,10 @@ it.each([
     await finish(face);
     advance(1000);
     expect(rntl.screen.getByTestId('litany-text').props.children).toBe(litany().litanyText);
-    // Once the entry page is drawn, the menu page's faces follow.
+    // Once the entry page is drawn, the menu page's faces follow, with its code, a frame later.
     await act(async () => {});
+    expect(mockAsked).toEqual([face]);
+    advance(20);
     expect(mockAsked).toEqual([face, ...menuFaces]);
   },
 );

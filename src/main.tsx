@@ -1,7 +1,6 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, createContext, lazy, useContext, useEffect, useReducer, useState } from 'react';
+import { Suspense, createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
+import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
 import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
 import {
   CorvalaLocalizations,
@@ -25,11 +25,14 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
+import { createPageStackNavigator } from './corvala/page_stack';
+import { preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
+import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
 import { TamilWidget } from './tamil/tamil_widget';
 import { TeluguWidget } from './telugu/telugu_widget';
@@ -40,7 +43,11 @@ export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
 export async function main(): Promise<void> {
   const host = registerAppHost();
+  // Not awaited: the top bar's icon is then there when the entry page is first drawn.
+  preloadTopBarIcons();
   await initializeDefaultApp();
+  // Not awaited: the first authentication report is prepared while the start goes on.
+  startAuth();
   await CorvalaTheme.initialize();
   host.show(<MyApp />);
 }
@@ -50,23 +57,32 @@ type Entry = 'splash' | 'signedIn' | 'signedOut';
 const EntryContext = createContext<Entry>('splash');
 export const LocalizationsContext = createContext<CorvalaLocalizations | undefined>(undefined);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: it is loaded when first opened, with its faces.
-const LazySettingsWidget = lazy(() =>
-  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces)]).then(
-    ([{ SettingsWidget }]) => ({
-      default: SettingsWidget,
-    }),
+// need: its code, faces and icon font are fetched once the entry page is shown, so that its first open
+// does not wait.
+const settingsPage = preloadableLazy(() =>
+  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
+    ([{ SettingsWidget }]) => SettingsWidget,
   ),
 );
 
 function SettingsPage() {
   return (
     <Suspense fallback={<View style={styles.settingsFallback} />}>
-      <LazySettingsWidget />
+      <settingsPage.Component />
     </Suspense>
+  );
+}
+
+/** What the first menu open needs, fetched after the frame in which it is asked for. */
+function prefetchMenuPage() {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // A failure is met again, and reported, when the menu page is first opened.
+      settingsPage.preload().catch(() => {});
+    }),
   );
 }
 
@@ -168,10 +184,11 @@ const entryPageFaces = (entry: 'signedIn' | 'signedOut') =>
 function EntryPage() {
   const entry = useContext(EntryContext);
   useLaunchPage(entry !== 'splash');
-  // Once the entry page is drawn, the menu page's faces load, so its first opening need not wait.
+  // Once the entry page is drawn with its faces, what the menu page needs loads, so that its first
+  // opening need not wait.
   useEffect(() => {
     if (entry !== 'splash') {
-      void loadFaces(entryPageFaces(entry)).then(() => prefetchFaces(menuPageFaces));
+      void loadFaces(entryPageFaces(entry)).then(prefetchMenuPage);
     }
   }, [entry]);
   if (entry === 'signedIn') {

@@ -1,11 +1,11 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title
 // that shrinks to fit the bar (see title_fit).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
+import { MaterialIcons } from './icons';
 import { usePushPage } from './navigation';
 import { tapFeedback } from './tap_feedback';
 import { type TextScript, languageProps, scriptFamily, scriptLanguage } from './text_script';

@@ -12,7 +12,8 @@ import { Observable } from 'rxjs';
 import { appConfig } from '../config';
 import { emulatorPorts } from './emulators';
 
-export type AuthUser = User;
+/** The signed-in user, as far as the app reads it. */
+export type AuthUser = Pick<User, 'uid'>;
 
 let emulatorConnected = false;
 
@@ -23,6 +24,14 @@ function defaultAuth(): Auth {
     connectAuthEmulator(auth, `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
   }
   return auth;
+}
+
+/**
+ * Starts the client of the default app now: it restores the signed-in state in the background, so
+ * its first report is ready when the first stream subscribes. Needs the default app.
+ */
+export function startAuth(): void {
+  defaultAuth();
 }
 
 export function authStateReports(): Observable<AuthUser | null> {

@@ -1,7 +1,5 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
 // side drawer opens only by a swipe (see menu_gestures for how it shares the start edge).
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
@@ -20,6 +18,7 @@ import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-ha
 
 import { appConfig } from '../config';
 import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
+import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
 import { blendColors, tapFeedback } from '../corvala/tap_feedback';
 import { menuGestures } from './menu_gestures';
@@ -40,7 +39,11 @@ type Entry = { label: string; icon: ReactNode; opens: PageName };
 const materialIcon = (name: 'language' | 'text-snippet') => (
   <MaterialIcons name={name} size={24} color={kEntryIconColor} />
 );
-const languageGlyph = <FontAwesome5 name="language" solid size={24} color={kEntryIconColor} />;
+// The glyph is 1.25 times as wide as it is high: it takes the box's 24 in the row and spills evenly
+// over both sides, and at large text the box grows with it rather than letting it out of the row.
+const languageGlyph = (
+  <FontAwesome5Solid name="language" size={24} color={kEntryIconColor} style={{ marginHorizontal: -3 }} />
+);
 
 const entries: Entry[] = [
   { label: 'English', icon: materialIcon('language'), opens: 'HomePage' },
@@ -261,7 +264,7 @@ const styles = StyleSheet.create({
   emailLine: { marginTop: 4, textAlign: 'center' },
   titleLine: { paddingStart: 24, paddingVertical: 12 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  rowIcon: { width: 24, marginStart: 12, alignItems: 'center' },
+  rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12 },
   chevronArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   chevronBefore: { flex: 19 },
