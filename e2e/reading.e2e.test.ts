@@ -468,6 +468,19 @@ describe('large text', () => {
         rows.filter((row) => !row.inside),
         [],
       );
+      // The header band holds its lines, whatever their size, and ends before the title line.
+      const header = (await page.evaluate(`(() => {
+        const band = [...document.querySelectorAll('[data-testid="settings-header-band"]')].filter((e) => e.getClientRects().length).pop();
+        const b = band.getBoundingClientRect();
+        const outside = [...band.querySelectorAll('[dir]')].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top < b.top - 1 || r.bottom > b.bottom + 1 || e.scrollWidth > e.clientWidth + 1;
+        }).map((e) => e.textContent);
+        const title = [...document.querySelectorAll('[dir]')].find((e) => e.textContent === 'Velmo Dravik Settings' && e.getClientRects().length);
+        return { outside, gap: title.getBoundingClientRect().top - b.bottom };
+      })()`)) as { outside: string[]; gap: number };
+      assert.deepEqual(header.outside, []);
+      assert.ok(header.gap >= -0.5, `title line starts ${header.gap} below the header band`);
       await screenshot(page, `reading-large-${factor}x-menu`);
       assert.deepEqual(problems, []);
       await page.context().close();

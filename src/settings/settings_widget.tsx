@@ -94,7 +94,7 @@ export function SettingsWidget() {
       renderDrawerContent={() => <DrawerHeader theme={theme} />}
     >
       <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.headerBand}>
+        <View testID="settings-header-band" style={styles.headerBand}>
           <Image source={appImage} style={styles.appImage} />
           <Text
             style={[
@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
   drawer: { width: kDrawerWidth },
   page: { flex: 1, backgroundColor: kPageBackground },
   pageContent: { flexGrow: 1 },
-  headerBand: { height: 270, backgroundColor: kHeaderBand, alignItems: 'center' },
+  // 270 high; large system text makes it grow rather than spill over the rows.
+  headerBand: { minHeight: 270, paddingBottom: 12, backgroundColor: kHeaderBand, alignItems: 'center' },
   appImage: { marginTop: 105, width: 80, height: 80, borderRadius: 40 },
   companyLine: { marginTop: 8, textAlign: 'center' },
   emailLine: { marginTop: 4, textAlign: 'center' },
