@@ -474,7 +474,7 @@ describe('large text', () => {
         const b = band.getBoundingClientRect();
         const outside = [...band.querySelectorAll('[dir]')].filter((e) => {
           const r = e.getBoundingClientRect();
-          return r.top < b.top - 1 || r.bottom > b.bottom + 1 || e.scrollWidth > e.clientWidth + 1;
+          return r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1 || e.scrollWidth > e.clientWidth + 1;
         }).map((e) => e.textContent);
         const title = [...document.querySelectorAll('[dir]')].find((e) => e.textContent === 'Velmo Dravik Settings' && e.getClientRects().length);
         return { outside, gap: title.getBoundingClientRect().top - b.bottom };

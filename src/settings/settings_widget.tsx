@@ -261,8 +261,9 @@ const styles = StyleSheet.create({
   // 270 high; large system text makes it grow rather than spill over the rows.
   headerBand: { minHeight: 270, paddingBottom: 12, backgroundColor: kHeaderBand, alignItems: 'center' },
   appImage: { marginTop: 105, width: 80, height: 80, borderRadius: 40 },
-  companyLine: { marginTop: 8, textAlign: 'center' },
-  emailLine: { marginTop: 4, textAlign: 'center' },
+  // As wide as the band, so a line too long for the screen (large system text) wraps inside it.
+  companyLine: { marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
+  emailLine: { marginTop: 4, alignSelf: 'stretch', textAlign: 'center' },
   titleLine: { paddingStart: 24, paddingVertical: 12 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
