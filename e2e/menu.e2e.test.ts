@@ -38,9 +38,18 @@ const drawerIsClosed = `${drawerBox}.getBoundingClientRect().right <= 0`;
 const selection = (page: Page) => page.evaluate(() => window.getSelection()?.toString());
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-// Touch input goes to Chromium's input pipeline with its own timestamps, always increasing.
-const touchSessions = new WeakMap<Page, CDPSession>();
-let touchClock = 0;
+// Swipes go to Chromium's input pipeline with timestamps of their own, always increasing, so that
+// their speed is the test's and not the machine's: the drawer takes a quick flick as a swipe.
+const inputSessions = new WeakMap<Page, CDPSession>();
+let inputClock = 0;
+
+async function inputSession(page: Page, after: number) {
+  if (!inputSessions.has(page)) {
+    inputSessions.set(page, await page.context().newCDPSession(page));
+  }
+  inputClock = Math.max(inputClock + after, Date.now() / 1000);
+  return inputSessions.get(page)!;
+}
 
 async function touch(
   page: Page,
@@ -48,14 +57,29 @@ async function touch(
   [x, y]: Point,
   after = 0.016,
 ) {
-  if (!touchSessions.has(page)) {
-    touchSessions.set(page, await page.context().newCDPSession(page));
-  }
-  touchClock = Math.max(touchClock + after, Date.now() / 1000);
-  await touchSessions.get(page)!.send('Input.dispatchTouchEvent', {
+  const cdp = await inputSession(page, after);
+  await cdp.send('Input.dispatchTouchEvent', {
     type,
-    timestamp: touchClock,
+    timestamp: inputClock,
     touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+}
+
+async function mouse(
+  page: Page,
+  type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+  [x, y]: Point,
+  after = 0.016,
+) {
+  const cdp = await inputSession(page, after);
+  await cdp.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: 1,
+    timestamp: inputClock,
   });
 }
 
@@ -68,7 +92,8 @@ async function tap(page: Page, input: Input, point: Point) {
   await touch(page, 'touchEnd', point, 0.05);
 }
 
-/** A straight path from `from` to `to` in twelve steps, with the button or the finger down. */
+/** A straight path from `from` to `to` in twelve steps a frame apart, with the button or the finger
+ * down, which comes to rest before it is released. */
 async function swipe(page: Page, input: Input, from: Point, to: Point) {
   const points = Array.from({ length: 13 }, (_, i): Point => [
     from[0] + ((to[0] - from[0]) * i) / 12,
@@ -76,19 +101,19 @@ async function swipe(page: Page, input: Input, from: Point, to: Point) {
   ]);
   if (input === 'mouse') {
     await page.mouse.move(...from);
-    await page.mouse.down();
+    await mouse(page, 'mousePressed', from);
     for (const point of points.slice(1)) {
-      await page.mouse.move(...point);
+      await mouse(page, 'mouseMoved', point);
     }
-    await page.mouse.up();
+    await mouse(page, 'mouseReleased', to, 0.3);
     return;
   }
   await touch(page, 'touchStart', from);
   for (const point of points.slice(1)) {
     await touch(page, 'touchMove', point);
   }
-  // The finger comes to rest before it lifts. Lifted in full flight, Chromium sometimes drops the
-  // tap that follows at once, as a tap that stops a fling.
+  // Lifted in full flight, Chromium sometimes drops the tap that follows at once, as a tap that
+  // stops a fling.
   await touch(page, 'touchEnd', to, 0.3);
 }
 

@@ -353,7 +353,7 @@ for (const viewport of viewports) {
 }
 
 describe('fonts of the signed-out start', () => {
-  it('loads only the Kannada face before the entry page, before its text is drawn, then the menu faces, each once', async (t) => {
+  it('loads only the Kannada face before the entry page, before its text is drawn, then the menu faces, each font once', async (t) => {
     const { page, problems } = await openApp(session, {}, { initScript: pageHelpers });
     await page.locator('[data-testid="litany-text"]').waitFor();
     const first = (await page.evaluate('window.__firstLitany')) as { faces: string[]; at: number };
@@ -391,6 +391,13 @@ describe('fonts of the signed-out start', () => {
       'NotoSansKannada_600SemiBold',
       'Poppins_600SemiBold',
     ]);
+    // Every font, the icon fonts too, is fetched once: no load makes the browser fetch another again.
+    const fonts = fetched.filter(({ name }) => name.endsWith('.ttf')).map(({ name }) => name.split('.')[0]);
+    assert.deepEqual(
+      fonts.filter((name, index) => fonts.indexOf(name) !== index),
+      [],
+    );
+    assert.ok(fonts.includes('MaterialIconsSubset') && fonts.includes('FontAwesome5SolidSubset'), `${fonts}`);
     const total = (ext: string) => {
       const files = beforeEntry.filter(({ name }) => name.endsWith(ext));
       return `${files.map((f) => `${f.name.split('.')[0]} ${f.bytes}`).join(', ')}: ${files.reduce((n, f) => n + f.bytes, 0)} B`;

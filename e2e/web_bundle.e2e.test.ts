@@ -36,6 +36,35 @@ describe('the web export', () => {
     assert.ok(scripts.length > 1);
   });
 
+  it('starts without @react-native-firebase, whose layer only the Cloud Functions client needs there', () => {
+    // The scripts the page itself loads, before any chunk is fetched.
+    const page = readFileSync(join(scriptsDir, '..', '..', '..', '..', 'index.html'), 'utf8');
+    const startScripts = [...page.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]);
+    assert.ok(
+      startScripts.some((file) => file.startsWith('index-')),
+      `${startScripts}`,
+    );
+    const texts = ['RNFBAppModule', 'eventsNotifyReady'];
+    const source = readFileSync(
+      join(root, 'node_modules/@react-native-firebase/app/dist/module/internal/RNFBNativeEventEmitter.js'),
+      'utf8',
+    );
+    texts.forEach((text) => assert.ok(source.includes(text), `the library no longer holds "${text}"`));
+    const code = (file: string) => scripts.find((script) => script.file === file)?.code ?? '';
+    assert.deepEqual(
+      startScripts.flatMap((file) =>
+        texts.filter((text) => code(file).includes(text)).map((text) => `${file}: ${text}`),
+      ),
+      [],
+    );
+    // The chunk of the Cloud Functions client still carries it.
+    assert.ok(
+      scripts.some(
+        ({ file, code }) => file.startsWith('cloud_functions-') && code.includes('eventsNotifyReady'),
+      ),
+    );
+  });
+
   for (const library of libraries) {
     it(`carries no code of ${library.name}`, () => {
       // The texts must be the library's own, or their absence would prove nothing.

@@ -6,9 +6,12 @@
 // first open of the menu page; the JS heap per pushed menu page and reading screen; and the frames a
 // finger drag of the litany drops, next to the static page's.
 //
-// Usage: npm run bench -- [--build] [--runs N]
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+// Usage: npm run bench -- [--build] [--runs N] [--against REV]
+//   --against REV  also exports the app as it is at git revision REV (in a temporary folder) and loads
+//                  it in the same runs, interleaved with this one, so that both are measured alike.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -28,6 +31,8 @@ const kReadingRows = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu'];
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 9;
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args[againstAt + 1] : undefined;
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
 
@@ -366,23 +371,23 @@ function table(title: string, header: string[], rows: string[][]) {
 
 const kib = (n: number) => (n / 1024).toFixed(1);
 
-function gzipped(path: string): number {
-  const file = join(dist, path);
+function gzipped(path: string, from = dist): number {
+  const file = join(from, path);
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
 }
 
-function bytesTable(title: string, list: Resource[], kind: RegExp) {
+function bytesTable(title: string, list: Resource[], kind: RegExp, from: string) {
   const picked = list.filter((r) => kind.test(r.path));
-  const rows = picked.map((r) => [r.path, kib(r.size), kib(gzipped(r.path))]);
+  const rows = picked.map((r) => [r.path, kib(r.size), kib(gzipped(r.path, from))]);
   const raw = picked.reduce((a, r) => a + r.size, 0);
-  const gz = picked.reduce((a, r) => a + gzipped(r.path), 0);
+  const gz = picked.reduce((a, r) => a + gzipped(r.path, from), 0);
   rows.push([`total (${picked.length} files)`, kib(raw), kib(gz)]);
   table(title, ['file', 'KiB', 'KiB gzip'], rows);
 }
 
 type Run = { static: Record<Rate, StaticFigures>; app: Record<Rate, AppFigures> };
 
-function report(url: string, results: Run[]) {
+function report(url: string, results: Run[], from: string) {
   const at = (rate: Rate) => ({
     s: results.map((r) => r.static[rate]),
     a: results.map((r) => r.app[rate]),
@@ -478,53 +483,79 @@ function report(url: string, results: Run[]) {
     'JavaScript the signed-out start requests before its entry page paints (first run at 1×)',
     first.start ?? [],
     script,
+    from,
   );
   bytesTable(
     'Fonts the signed-out start requests before its entry page paints (a file twice: fetched twice)',
     first.start ?? [],
     font,
+    from,
   );
   bytesTable(
     `Requested after the entry page painted, before the menu is tapped`,
     first.afterEntry ?? [],
     /./,
+    from,
   );
 }
 
 /* ---------------------------------------------------------------- main */
 
-function build() {
-  const built = spawnSync('bash', [join(root, 'scripts', 'export_web.sh')], { cwd: root, stdio: 'inherit' });
+function build(at = root) {
+  const built = spawnSync('bash', [join(at, 'scripts', 'export_web.sh')], { cwd: at, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('The web export failed.');
 }
 
+/** The web export of the app at `revision`, made in a temporary folder with this tree's packages. */
+function exportAt(revision: string): { dist: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  const archive = execFileSync('git', ['archive', revision], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  build(dir);
+  return { dist: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+type Kind = 'static' | 'app' | 'before';
+
 async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a positive whole number.');
+  if (against !== undefined && !against) throw new Error('--against wants a git revision.');
   if (args.includes('--build')) build();
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(`No web export at ${dist}: run with --build (or scripts/export_web.sh).`);
   }
+  const before = against === undefined ? undefined : exportAt(against);
   const { server, url } = await serveStatic(dist, 0, { '/bench-static.html': staticPage() });
+  const other = before && (await serveStatic(before.dist));
   const browser = await launchChromium();
   const results: Run[] = [];
+  const beforeResults: Run[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const result = { static: {}, app: {} } as Run;
+      const beforeResult = { static: result.static, app: {} } as Run;
       // Alternate which goes first, so neither always finds the machine warmer.
       for (const rate of run % 2 ? [...kRates].reverse() : kRates) {
-        const order = (run + rate) % 2 ? ['app', 'static'] : ['static', 'app'];
-        for (const kind of order) {
+        const kinds: Kind[] = other ? ['static', 'app', 'before'] : ['static', 'app'];
+        const shift = (run + rate) % kinds.length;
+        for (const kind of [...kinds.slice(shift), ...kinds.slice(0, shift)]) {
           if (kind === 'static') result.static[rate] = await loadStatic(browser, url, rate);
-          else result.app[rate] = await loadApp(browser, url, rate);
+          else if (kind === 'app') result.app[rate] = await loadApp(browser, url, rate);
+          else beforeResult.app[rate] = await loadApp(browser, other!.url, rate);
         }
       }
       results.push(result);
+      beforeResults.push(beforeResult);
       process.stderr.write(`run ${run + 1}/${runs} done\n`);
     }
-    report(url, results);
+    if (before) report(`${other!.url} (at ${against})`, beforeResults, before.dist);
+    report(url, results, dist);
   } finally {
     await browser.close();
     server.close();
+    other?.server.close();
+    before?.remove();
   }
 }
 

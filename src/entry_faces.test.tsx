@@ -13,12 +13,19 @@ jest.mock('./platform/firestore');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');
 
-// Faces load when the test says so, and the test sees which were asked for.
+// Faces load when the test says so, and the test sees which were asked for. Icon fonts load at once
+// and are kept apart.
 let mockAsked: string[];
+let mockIconFonts: string[];
 let mockLoaded: Set<string>;
 let mockWaiting: Map<string, () => void>;
 jest.mock('./platform/font_faces', () => ({
   loadFace: ({ name }: FaceFile) => {
+    if (name.startsWith('Velmo')) {
+      mockIconFonts.push(name);
+      mockLoaded.add(name);
+      return Promise.resolve();
+    }
     mockAsked.push(name);
     return new Promise<void>((resolve) =>
       mockWaiting.set(name, () => {
@@ -58,6 +65,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockReports = new Subject();
   mockAsked = [];
+  mockIconFonts = [];
   mockLoaded = new Set();
   mockWaiting = new Map();
 });
@@ -88,8 +96,10 @@ it.each([
     // Once the entry page is drawn, the menu page's faces follow, with its code, a frame later.
     await act(async () => {});
     expect(mockAsked).toEqual([face]);
+    expect(mockIconFonts).toEqual(['VelmoMaterialIcons']);
     advance(20);
     expect(mockAsked).toEqual([face, ...menuFaces]);
+    expect(mockIconFonts).toEqual(['VelmoMaterialIcons', 'VelmoFontAwesome5Solid']);
   },
 );
 

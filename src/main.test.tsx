@@ -233,11 +233,31 @@ describe('menu navigation', () => {
   ])('the %s row pushes a new page above the menu page', async (page, title) => {
     await openMenuFromKannada();
     fireEvent.press(rntl.screen.getByTestId(`menu-row-${page}`));
-    advance(1000);
-    expect(rntl.screen.getByText(title())).toBeTruthy();
+    // Pages other than the entry pages load apart from the start.
+    expect(await rntl.screen.findByText(title())).toBeTruthy();
     // The menu page stays beneath, covered.
     expect(rntl.screen.queryByText('Velmo Dravik Settings')).toBeNull();
     expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(1);
+  });
+
+  it('has the menu page and the pages it leads to loaded once the entry page is shown, so none waits', async () => {
+    await startRoot();
+    act(() => mockReports.next(null));
+    advance(1000);
+    // The entry page's faces, then a frame, then the pages' code.
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(20));
+    await act(async () => {});
+    fireEvent.press(rntl.screen.getByLabelText('Menu'));
+    expect(rntl.screen.getByText('Velmo Dravik Settings')).toBeTruthy();
+    for (const [page, title] of [
+      ['Tamil', () => require('./tamil/tamil_litany').litanyTitle],
+      ['ContactUs', () => 'Contact Us'],
+    ] as const) {
+      fireEvent.press(rntl.screen.getAllByTestId(`menu-row-${page}`).at(-1)!);
+      expect(rntl.screen.getByText(title())).toBeTruthy();
+      fireEvent.press(rntl.screen.getAllByLabelText('Menu').at(-1)!);
+    }
   });
 
   it('grows the stack with every selection, and a chevron opens its page once', async () => {

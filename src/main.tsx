@@ -1,6 +1,14 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { Suspense, createContext, useContext, useEffect, useReducer, useState } from 'react';
+import {
+  type ReactElement,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+} from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +21,6 @@ import {
 } from './auth/firebase_user_provider';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { ContactUsWidget } from './contact_us/contact_us_widget';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
@@ -26,18 +33,20 @@ import {
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
-import { preloadableLazy } from './corvala/preloadable_lazy';
+import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
-import { HomePageWidget } from './home_page/home_page_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
-import { TamilWidget } from './tamil/tamil_widget';
-import { TeluguWidget } from './telugu/telugu_widget';
 
 const kSplashDelay = 1000;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
+});
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
@@ -68,20 +77,44 @@ const settingsPage = preloadableLazy(() =>
   ),
 );
 
-function SettingsPage() {
-  return (
-    <Suspense fallback={<View style={styles.settingsFallback} />}>
-      <settingsPage.Component />
-    </Suspense>
-  );
+// The pages neither entry page draws: each its own code, fetched after the menu page's once the entry
+// page is shown.
+const laterPages = {
+  HomePage: preloadableLazy(() => import('./home_page/home_page_widget').then((page) => page.HomePageWidget)),
+  Tamil: preloadableLazy(() => import('./tamil/tamil_widget').then((page) => page.TamilWidget)),
+  Telugu: preloadableLazy(() => import('./telugu/telugu_widget').then((page) => page.TeluguWidget)),
+  ContactUs: preloadableLazy(() =>
+    import('./contact_us/contact_us_widget').then((page) => page.ContactUsWidget),
+  ),
+};
+
+function lazyPage(page: PreloadableLazy<object>, fallback: ReactElement) {
+  return function LazyPage() {
+    return (
+      <Suspense fallback={fallback}>
+        <page.Component />
+      </Suspense>
+    );
+  };
 }
 
-/** What the first menu open needs, fetched after the frame in which it is asked for. */
+const blankPage = <View style={styles.fill} />;
+const SettingsPage = lazyPage(settingsPage, <View style={styles.settingsFallback} />);
+const HomePagePage = lazyPage(laterPages.HomePage, blankPage);
+const TamilPage = lazyPage(laterPages.Tamil, blankPage);
+const TeluguPage = lazyPage(laterPages.Telugu, blankPage);
+const ContactUsPage = lazyPage(laterPages.ContactUs, blankPage);
+
+/** What the first menu open needs, fetched after the frame in which it is asked for; then the pages
+ * the menu leads to. */
 function prefetchMenuPage() {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      // A failure is met again, and reported, when the menu page is first opened.
-      settingsPage.preload().catch(() => {});
+      // A failure is met again, and reported, when the page is first opened.
+      void settingsPage
+        .preload()
+        .catch(() => {})
+        .then(() => Object.values(laterPages).forEach((page) => page.preload().catch(() => {})));
     }),
   );
 }
@@ -150,13 +183,13 @@ export function MyApp() {
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />
-                <Stack.Screen name="HomePage" component={HomePageWidget} />
+                <Stack.Screen name="HomePage" component={HomePagePage} />
                 <Stack.Screen name="Hindi" component={HindiWidget} />
                 <Stack.Screen name="Kannada" component={KannadaWidget} />
-                <Stack.Screen name="Tamil" component={TamilWidget} />
-                <Stack.Screen name="Telugu" component={TeluguWidget} />
+                <Stack.Screen name="Tamil" component={TamilPage} />
+                <Stack.Screen name="Telugu" component={TeluguPage} />
                 <Stack.Screen name="Settings" component={SettingsPage} />
-                <Stack.Screen name="ContactUs" component={ContactUsWidget} />
+                <Stack.Screen name="ContactUs" component={ContactUsPage} />
               </Stack.Navigator>
             </NavigationContainer>
           </EntryContext.Provider>
@@ -199,8 +232,3 @@ function EntryPage() {
   }
   return <Splash />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
-});

@@ -2,7 +2,7 @@
 // signed in and out through the local Auth emulator. The user's document lives in an offline
 // Firestore client's memory cache (no Firestore emulator runs here), where local writes raise real
 // snapshots.
-import { getAuth, signInAnonymously, signOut } from '@react-native-firebase/auth';
+import { getAuth, signInAnonymously, signOut } from 'firebase/auth';
 import { getApp } from 'firebase/app';
 import { disableNetwork, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 import { Subject, firstValueFrom } from 'rxjs';

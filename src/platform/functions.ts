@@ -1,6 +1,6 @@
 // Callable Cloud Functions of the default app, region "us-central1", each call with a 60-second
 // time-out. On web @react-native-firebase runs this on the Firebase JS SDK.
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   type Functions,
   HttpsError,
@@ -25,8 +25,20 @@ export type CloudFunctionsError = Error & {
 
 let emulatorConnected = false;
 
-function defaultFunctions(): Functions {
-  const functions = getFunctions(getApp(), region);
+/** The default app as @react-native-firebase knows it. On Android and iOS the platform sets it up
+ * before the app runs. On web the start sets up the Firebase JS SDK's app alone, and this layer
+ * learns of it at the first call: its initialisation takes the SDK's existing app as it is. */
+let webAppSetUp: Promise<unknown> | undefined;
+
+async function defaultApp() {
+  if (getApps().length === 0) {
+    await (webAppSetUp ??= initializeApp(appConfig.firebaseWebConfig));
+  }
+  return getApp();
+}
+
+async function defaultFunctions(): Promise<Functions> {
+  const functions = getFunctions(await defaultApp(), region);
   if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
     emulatorConnected = true;
     connectFunctionsEmulator(functions, appConfig.firebaseEmulatorHost, emulatorPorts.functions);
@@ -36,7 +48,7 @@ function defaultFunctions(): Functions {
 
 /** Calls the callable function `name` with `data`; resolves with the function's result data. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
-  const callable = httpsCallable(defaultFunctions(), name, { timeout: callTimeoutMilliseconds });
+  const callable = httpsCallable(await defaultFunctions(), name, { timeout: callTimeoutMilliseconds });
   const result = await callable(data);
   return result.data;
 }

@@ -2,7 +2,7 @@
 // the development backend in firebase/functions (addFcmToken and its test-only callables). The log
 // texts are the client's own: on web the Firebase JS SDK ends each error message with the HTTP
 // status of the answer, e.g. " [400]".
-import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from '@react-native-firebase/auth';
+import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 
 import { appConfig } from '../../config';
 import { debugLog } from '../../corvala/debug_log';

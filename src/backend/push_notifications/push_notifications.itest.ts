@@ -3,7 +3,7 @@
 // Firestore emulator runs here; local writes raise real snapshots), and the registration reaching
 // the development addFcmToken in the Functions emulator. No messaging service runs here, so the
 // messaging adapter is the fake, handing out a token as an Android phone would.
-import { getAuth, signInAnonymously, signOut } from '@react-native-firebase/auth';
+import { getAuth, signInAnonymously, signOut } from 'firebase/auth';
 import { getApp } from 'firebase/app';
 import { disableNetwork, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 import { type Observable, Subject, type Subscription, firstValueFrom } from 'rxjs';
