@@ -1,7 +1,7 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
 // side drawer opens only by a swipe (see menu_gestures for how it shares the start edge).
-import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation, useTheme } from '@react-navigation/native';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -59,7 +59,6 @@ export function SettingsWidget() {
   const navigationTheme = useTheme();
   const navigation = useNavigation();
   const pushPage = usePushPage();
-  const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -69,7 +68,7 @@ export function SettingsWidget() {
   useLayoutEffect(() => {
     navigation.setOptions(gestures.screen);
   }, [navigation, gestures.screen]);
-  useBackClosesDrawer(drawerOpen && focused, closeDrawer);
+  useBackClosesDrawer(drawerOpen, closeDrawer);
 
   const closedHitSlop = gestures.closedDrawerHitSlop;
   const configurePan = useMemo(
@@ -143,19 +142,18 @@ export function SettingsWidget() {
               {entry.icon}
             </View>
             <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
-            <View style={styles.chevronArea}>
-              {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
-              <View style={styles.chevronBefore} />
-              <Pressable
-                testID={`menu-chevron-${entry.opens}`}
-                accessibilityLabel={`Open ${entry.label}`}
-                onPress={() => open(entry.opens)}
-                {...tapFeedback(undefined, { ripple: { borderless: true } })}
-              >
-                <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
-              </Pressable>
-              <View style={styles.chevronAfter} />
-            </View>
+            {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: 95 % of the free
+                space before it. */}
+            <View style={styles.chevronBefore} />
+            <Pressable
+              testID={`menu-chevron-${entry.opens}`}
+              accessibilityLabel={`Open ${entry.label}`}
+              onPress={() => open(entry.opens)}
+              {...tapFeedback(undefined, { ripple: { borderless: true } })}
+            >
+              <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+            </Pressable>
+            <View style={styles.chevronAfter} />
           </Pressable>
         ))}
       </ScrollView>
@@ -177,18 +175,21 @@ export function SettingsWidget() {
 }
 
 /** The system back closes an open drawer before it pops the page: the latest listener is asked
- * first, so this one comes before the navigation's own. */
-function useBackClosesDrawer(active: boolean, close: () => void) {
-  useEffect(() => {
-    if (!active) {
-      return undefined;
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, close]);
+ * first, so this one comes before the navigation's own. Only while the page is on top; a focus
+ * effect rather than a focus state, so that covering the page does not draw it again. */
+function useBackClosesDrawer(open: boolean, close: () => void) {
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) {
+        return undefined;
+      }
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open, close]),
+  );
 }
 
 /** The drawer's raise, elevation 16, as each platform draws a shadow. */
@@ -268,7 +269,6 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12 },
-  chevronArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   chevronBefore: { flex: 19 },
   chevronAfter: { flex: 1 },
   drawerHeader: { width: kDrawerWidth, height: 180, backgroundColor: kDrawerHeader, paddingStart: 20 },
