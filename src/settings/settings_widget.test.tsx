@@ -141,6 +141,28 @@ describe.each(['android', 'ios', 'web'] as const)('the menu page on %s', (os) =>
 });
 
 describe.each([
+  // A finger drags the drawer into view a pixel at a time: what it holds is there from the start.
+  ['android', true],
+  ['ios', true],
+  // The browser's drawer only ever opens whole: its lines wait for the first opening, and stay.
+  ['web', false],
+] as const)('the drawer on %s', (os, filledClosed) => {
+  beforeEach(() => on(os));
+
+  it('holds its header block from the start, and its lines from the start or from the first opening', () => {
+    openMenu();
+    const lines = () => screen.queryByText('[User Name]', { includeHiddenElements: true });
+    expect(screen.getByTestId('settings-drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(lines() !== null).toBe(filledClosed);
+    setDrawer(true);
+    expect(lines()).not.toBeNull();
+    expect(screen.getByText('[user@example.com]', { includeHiddenElements: true })).toBeTruthy();
+    setDrawer(false);
+    expect(lines()).not.toBeNull();
+  });
+});
+
+describe.each([
   ['android', { elevation: 16 }],
   ['ios', { shadowColor: '#000000', shadowOpacity: 0.3, shadowRadius: 12 }],
   ['web', { boxShadow: expect.stringContaining('rgba(0, 0, 0') }],
