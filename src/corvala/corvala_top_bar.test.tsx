@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { CorvalaTopBar } from './corvala_top_bar';
 import { forgetTitleFits } from './title_fit';
@@ -66,26 +66,44 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
     expect(titleBoxStyle()).toMatchObject({ paddingEnd: 16 });
   });
 
-  it('draws the next bar of a title fitted at once, and fits it anew when its measure differs', () => {
+  describe('a second bar with a title fitted before', () => {
     const long = 'ஸுப்³ரஹ்மண்ய அஷ்டோத்தர';
-    const first = openBar(long);
-    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-    fireEvent(measure(), 'layout', layout(363.7));
-    fireEvent(measure(), 'layout', layout(314.1));
-    first.unmount();
+    const inWindow = (width: number, fontScale: number) =>
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 823, scale: 2, fontScale });
+    function fitOnce() {
+      inWindow(411, 1);
+      const first = openBar(long);
+      fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+      fireEvent(measure(), 'layout', layout(363.7));
+      fireEvent(measure(), 'layout', layout(314.1));
+      first.unmount();
+    }
 
-    openBar(long);
-    expect(titleStyle()).toMatchObject({ fontSize: 19 });
-    expect(titleStyle().opacity).toBeUndefined();
-    expect(titleBoxStyle()).toMatchObject({ paddingEnd: 23 });
-    // Its own layouts find the same: nothing changes.
-    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-    fireEvent(measure(), 'layout', layout(314.1));
-    expect(titleStyle()).toMatchObject({ fontSize: 19 });
-    // Twice the system text size since: measured again from 22, unseen meanwhile.
-    fireEvent(measure(), 'layout', layout(628.2));
-    expect(titleStyle().opacity).toBe(0);
-    expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(22);
+    it('is drawn fitted at once in a window of the same width and text size', () => {
+      fitOnce();
+      openBar(long);
+      expect(titleStyle()).toMatchObject({ fontSize: 19 });
+      expect(titleStyle().opacity).toBeUndefined();
+      expect(titleBoxStyle()).toMatchObject({ paddingEnd: 23 });
+      // Its own layouts find the same: nothing changes.
+      fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+      fireEvent(measure(), 'layout', layout(314.1));
+      expect(titleStyle()).toMatchObject({ fontSize: 19 });
+      // A measure that differs all the same (the text size changed meanwhile): fitted anew from 22.
+      fireEvent(measure(), 'layout', layout(628.2));
+      expect(titleStyle().opacity).toBe(0);
+      expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(22);
+    });
+
+    it.each([
+      ['a wider window', 800, 1],
+      ['a larger system text size', 411, 2],
+    ])('is measured again, unseen until fitted, in %s', (_case, width, fontScale) => {
+      fitOnce();
+      inWindow(width, fontScale);
+      openBar(long);
+      expect(titleStyle()).toMatchObject({ fontSize: 22, opacity: 0 });
+    });
   });
 
   it('keeps its fit while its page is off screen and nothing of it has a size', () => {
@@ -102,6 +120,7 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
 });
 
 it('keeps the fits of titles apart by script', () => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 411, height: 823, scale: 2, fontScale: 1 });
   const first = render(
     <NavigationContainer>
       <CorvalaTopBar title="Velmo Dravik" script="latin" />

@@ -1,7 +1,7 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title
 // that shrinks to fit the bar (see title_fit).
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
@@ -34,13 +34,16 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
   const theme = useCorvalaTheme();
   const pushPage = usePushPage();
   const insets = useSafeAreaInsets();
-  const [fitState, setFitState] = useState(() => rememberedTitleFit(script, title));
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const [fitState, setFitState] = useState(() =>
+    rememberedTitleFit(script, title, { width: windowWidth, fontScale }),
+  );
   // A measure that changes nothing draws nothing again: the bar's views stay as they were built.
   const dispatch = (event: TitleFitEvent) => setFitState((state) => titleFitReducer(state, event));
   const { probeSize, fit, barWidth } = fitState;
   useEffect(() => {
-    if (title !== undefined) rememberTitleFit(script, title, fitState);
-  }, [script, title, fitState]);
+    if (title !== undefined) rememberTitleFit(script, title, fitState, fontScale);
+  }, [script, title, fitState, fontScale]);
   const titleStyle = (fontSize: number) =>
     TextStyleHelper.override(theme.title2, { fontFamily: scriptFamily[script], color: '#FFFFFF', fontSize });
   const language = languageProps(scriptLanguage[script]);
