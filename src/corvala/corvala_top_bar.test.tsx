@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { CorvalaTopBar } from './corvala_top_bar';
+import { forgetTitleFits } from './title_fit';
 
 const hidden = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
 
 function openBar(title: string) {
-  render(
+  return render(
     <NavigationContainer>
       <CorvalaTopBar title={title} script="tamil" />
     </NavigationContainer>,
@@ -20,6 +21,7 @@ const title = () => screen.getByTestId('top-bar-title', hidden);
 const titleStyle = () => StyleSheet.flatten(title().props.style);
 const titleBoxStyle = () => StyleSheet.flatten(screen.getByTestId('top-bar-title-box').props.style);
 
+beforeEach(forgetTitleFits);
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os) => {
@@ -63,6 +65,72 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
     expect(title().props.numberOfLines).toBeUndefined();
     expect(titleBoxStyle()).toMatchObject({ paddingEnd: 16 });
   });
+
+  describe('a second bar with a title fitted before', () => {
+    const long = 'ஸுப்³ரஹ்மண்ய அஷ்டோத்தர';
+    const inWindow = (width: number, fontScale: number) =>
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 823, scale: 2, fontScale });
+    function fitOnce() {
+      inWindow(411, 1);
+      const first = openBar(long);
+      fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+      fireEvent(measure(), 'layout', layout(363.7));
+      fireEvent(measure(), 'layout', layout(314.1));
+      first.unmount();
+    }
+
+    it('is drawn fitted at once in a window of the same width and text size', () => {
+      fitOnce();
+      openBar(long);
+      expect(titleStyle()).toMatchObject({ fontSize: 19 });
+      expect(titleStyle().opacity).toBeUndefined();
+      expect(titleBoxStyle()).toMatchObject({ paddingEnd: 23 });
+      // Its own layouts find the same: nothing changes.
+      fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+      fireEvent(measure(), 'layout', layout(314.1));
+      expect(titleStyle()).toMatchObject({ fontSize: 19 });
+      // A measure that differs all the same (the text size changed meanwhile): fitted anew from 22.
+      fireEvent(measure(), 'layout', layout(628.2));
+      expect(titleStyle().opacity).toBe(0);
+      expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(22);
+    });
+
+    it.each([
+      ['a wider window', 800, 1],
+      ['a larger system text size', 411, 2],
+    ])('is measured again, unseen until fitted, in %s', (_case, width, fontScale) => {
+      fitOnce();
+      inWindow(width, fontScale);
+      openBar(long);
+      expect(titleStyle()).toMatchObject({ fontSize: 22, opacity: 0 });
+    });
+  });
+
+  it('keeps its fit while its page is off screen and nothing of it has a size', () => {
+    openBar('ஸுப்³ரஹ்மண்ய');
+    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+    fireEvent(measure(), 'layout', layout(150.4));
+    fireEvent(measure(), 'layout', layout(0));
+    fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(0));
+    expect(titleStyle()).toMatchObject({ fontSize: 22 });
+    expect(titleStyle().opacity).toBeUndefined();
+    expect(titleBoxStyle()).toMatchObject({ paddingEnd: 72 });
+    expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(22);
+  });
+});
+
+it('keeps the fits of titles apart by script', () => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 411, height: 823, scale: 2, fontScale: 1 });
+  const first = render(
+    <NavigationContainer>
+      <CorvalaTopBar title="Velmo Dravik" script="latin" />
+    </NavigationContainer>,
+  );
+  fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
+  fireEvent(measure(), 'layout', layout(150.4));
+  first.unmount();
+  openBar('Velmo Dravik');
+  expect(titleStyle().opacity).toBe(0);
 });
 
 it('the bar grows with its title rather than clipping it', () => {

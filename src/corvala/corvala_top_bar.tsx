@@ -1,7 +1,7 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title
 // that shrinks to fit the bar (see title_fit).
-import { useReducer } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextStyleHelper, useCorvalaTheme } from './corvala_theme';
@@ -10,10 +10,12 @@ import { usePushPage } from './navigation';
 import { tapFeedback } from './tap_feedback';
 import { type TextScript, languageProps, scriptFamily, scriptLanguage } from './text_script';
 import {
-  initialTitleFit,
+  type TitleFitEvent,
   kTitleSize,
   kTitleSpacing,
   kToolbarHeight,
+  rememberTitleFit,
+  rememberedTitleFit,
   titleEndInset,
   titleFitReducer,
 } from './title_fit';
@@ -32,7 +34,16 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
   const theme = useCorvalaTheme();
   const pushPage = usePushPage();
   const insets = useSafeAreaInsets();
-  const [{ probeSize, fit, barWidth }, dispatch] = useReducer(titleFitReducer, initialTitleFit);
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const [fitState, setFitState] = useState(() =>
+    rememberedTitleFit(script, title, { width: windowWidth, fontScale }),
+  );
+  // A measure that changes nothing draws nothing again: the bar's views stay as they were built.
+  const dispatch = (event: TitleFitEvent) => setFitState((state) => titleFitReducer(state, event));
+  const { probeSize, fit, barWidth } = fitState;
+  useEffect(() => {
+    if (title !== undefined) rememberTitleFit(script, title, fitState, fontScale);
+  }, [script, title, fitState, fontScale]);
   const titleStyle = (fontSize: number) =>
     TextStyleHelper.override(theme.title2, { fontFamily: scriptFamily[script], color: '#FFFFFF', fontSize });
   const language = languageProps(scriptLanguage[script]);

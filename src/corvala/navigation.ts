@@ -8,11 +8,18 @@ export type RootStackParamList = { Entry: undefined } & { [name in PageName]: un
 
 type StackNavigation = NavigationProp<RootStackParamList>;
 
-/** Pushes a new instance of `name` and resolves when that page has been popped again. */
-export function pushPage(navigation: StackNavigation, name: PageName): Promise<void> {
+/** Pushes a new instance of `name`; the key of the route pushed. */
+function pushRoute(navigation: StackNavigation, name: PageName): string | undefined {
   const before = new Set(navigation.getState()?.routes.map((route) => route.key));
   navigation.dispatch(StackActions.push(name));
-  const pushed = navigation.getState()?.routes.find((route) => !before.has(route.key))?.key;
+  return navigation.getState()?.routes.find((route) => !before.has(route.key))?.key;
+}
+
+/** Pushes a new instance of `name` and resolves when that page has been popped again. */
+export function pushPage(navigation: StackNavigation, name: PageName): Promise<void> {
+  // Apart from the listener below, so that it keeps the one key it waits for, not every key the
+  // stack had when it was pushed.
+  const pushed = pushRoute(navigation, name);
   return new Promise((resolve) => {
     if (pushed === undefined) {
       resolve();

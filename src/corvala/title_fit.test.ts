@@ -80,6 +80,12 @@ describe('the fitting size of a title', () => {
     expect(atFloor.fit?.wraps).toBe(true);
   });
 
+  it('keeps its fit through the layouts of a bar off screen, where nothing has a size', () => {
+    const state = run(bar(411), measured(22, 200));
+    expect(titleFitReducer(titleFitReducer(state, measured(22, 0)), bar(0))).toBe(state);
+    expect(run(bar(0), measured(22, 0))).toBe(initialTitleFit);
+  });
+
   it('keeps the same state for a measure it has already', () => {
     const state = run(bar(411), measured(22, 200));
     expect(titleFitReducer(state, measured(22, 200))).toBe(state);

@@ -2,7 +2,9 @@
 // to a floor; one that does not fit at the floor wraps there. The fitting size is found by measuring
 // the title on one line (a hidden copy, so it works alike on Android, iOS and the web, where text
 // cannot shrink itself to fit): from the width at one size the width scales with the size, and a
-// measure at the size found corrects for glyph widths that round to whole pixels.
+// measure at the size found corrects for glyph widths that round to whole pixels. The fit found for
+// a title is kept for the app's life, so that the next bar with that title in a window of the same
+// width and text size is drawn fitted at once; its own measures still correct it.
 
 export const kTitleSize = 22;
 export const kTitleFloor = 16;
@@ -51,6 +53,9 @@ function settle(state: TitleFitState): TitleFitState {
 }
 
 export function titleFitReducer(state: TitleFitState, event: TitleFitEvent): TitleFitState {
+  // Nothing of a bar is laid out while it is off screen (a page covered by another on the web is
+  // not displayed): what was found on screen still holds.
+  if (event.width === 0) return state;
   if (event.type === 'bar') {
     return event.width === state.barWidth ? state : settle({ ...state, barWidth: event.width });
   }
@@ -70,4 +75,43 @@ export function titleFitReducer(state: TitleFitState, event: TitleFitEvent): Tit
  */
 export function titleEndInset(barWidth: number, titleWidth: number): number {
   return Math.min(Math.max(titleRoom(barWidth) - titleWidth, 0), kToolbarHeight);
+}
+
+/** The window a bar is laid out in: a top bar is as wide as its window. */
+export type BarWindow = { width: number; fontScale: number };
+
+const knownFits = new Map<string, { state: TitleFitState; fontScale: number }>();
+const fitKey = (script: string, title: string) => `${script}:${title}`;
+
+/**
+ * Where a bar with this title starts: from what the last one found in a window of the same width
+ * and system text size, or from nothing (it is then measured, unseen until fitted).
+ */
+export function rememberedTitleFit(
+  script: string,
+  title: string | undefined,
+  window: BarWindow,
+): TitleFitState {
+  const known = title === undefined ? undefined : knownFits.get(fitKey(script, title));
+  const sameWindow =
+    known !== undefined &&
+    known.fontScale === window.fontScale &&
+    // Layout rounds widths to the screen's pixels.
+    Math.abs((known.state.barWidth ?? -1) - window.width) < 0.5;
+  return sameWindow ? known.state : initialTitleFit;
+}
+
+/** Keeps a fit found, for the next bar with the same title. */
+export function rememberTitleFit(
+  script: string,
+  title: string,
+  state: TitleFitState,
+  fontScale: number,
+): void {
+  if (state.fit !== undefined) knownFits.set(fitKey(script, title), { state, fontScale });
+}
+
+/** Forgets every fit found (each test starts from none). */
+export function forgetTitleFits(): void {
+  knownFits.clear();
 }

@@ -23,6 +23,9 @@ export type MenuGestures = Readonly<{
   closedDrawerHitSlop?: Readonly<{ left: number }>;
   /** The page's own swipe stands in for the library's. */
   webSwipe: boolean;
+  /** The drawer only ever opens whole, never dragged into view a pixel at a time, so what it holds
+   * can wait for its first opening (a page under the menu never opened keeps none of it). */
+  drawerFilledOnOpen: boolean;
 }>;
 
 export function menuGestures(os: typeof Platform.OS): MenuGestures {
@@ -32,10 +35,11 @@ export function menuGestures(os: typeof Platform.OS): MenuGestures {
         screen: { gestureEnabled: true, fullScreenGestureEnabled: false },
         closedDrawerHitSlop: { left: -kBackEdgeWidth },
         webSwipe: false,
+        drawerFilledOnOpen: false,
       };
     case 'web':
-      return { screen: {}, webSwipe: true };
+      return { screen: {}, webSwipe: true, drawerFilledOnOpen: true };
     default:
-      return { screen: {}, webSwipe: false };
+      return { screen: {}, webSwipe: false, drawerFilledOnOpen: false };
   }
 }

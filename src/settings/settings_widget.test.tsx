@@ -1,6 +1,7 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Gesture } from 'react-native-gesture-handler';
@@ -23,13 +24,24 @@ function on(os: typeof Platform.OS) {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
+/** Every commit that draws any part of the menu page. */
+const menuDraws: string[] = [];
+function ProfiledMenu() {
+  return (
+    <Profiler id="menu" onRender={(_id, phase) => void menuDraws.push(phase)}>
+      <SettingsWidget />
+    </Profiler>
+  );
+}
+
 /** The menu page pushed over an entry page, as the app opens it. */
 function openMenu() {
+  menuDraws.length = 0;
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Entry">{() => <Text>entry</Text>}</Stack.Screen>
-        <Stack.Screen name="Settings" component={SettingsWidget} />
+        <Stack.Screen name="Settings" component={ProfiledMenu} />
         {otherPages.map((name) => (
           <Stack.Screen key={name} name={name}>
             {() => <Text>{name}</Text>}
@@ -96,10 +108,57 @@ describe('the system back on Android', () => {
     expect(routeNames()).toEqual(['Entry']);
   });
 
+  it('leaves a drawer open under a page pushed over the menu to that page, and closes it once the menu is back on top', () => {
+    openMenu();
+    setDrawer(true);
+    act(() => navigation.dispatch(StackActions.push('Kannada')));
+    act(() => void pressBack());
+    expect(routeNames()).toEqual(['Entry', 'Settings']);
+    expect(drawer().props.open).toBe(true);
+    act(() => void pressBack());
+    expect(drawer().props.open).toBe(false);
+    expect(routeNames()).toEqual(['Entry', 'Settings']);
+  });
+
   it('pops at once while the drawer is closed', () => {
     openMenu();
     act(() => void pressBack());
     expect(routeNames()).toEqual(['Entry']);
+  });
+});
+
+describe.each(['android', 'ios', 'web'] as const)('the menu page on %s', (os) => {
+  beforeEach(() => on(os));
+
+  it('is not drawn again when a page covers it, nor when that page is popped', () => {
+    openMenu();
+    const drawn = menuDraws.length;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => navigation.dispatch(StackActions.push('Tamil')));
+    act(() => navigation.dispatch(StackActions.pop()));
+    expect(menuDraws.slice(drawn)).toEqual([]);
+  });
+});
+
+describe.each([
+  // A finger drags the drawer into view a pixel at a time: what it holds is there from the start.
+  ['android', true],
+  ['ios', true],
+  // The browser's drawer only ever opens whole: its lines wait for the first opening, and stay.
+  ['web', false],
+] as const)('the drawer on %s', (os, filledClosed) => {
+  beforeEach(() => on(os));
+
+  it('holds its header block from the start, and its lines from the start or from the first opening', () => {
+    openMenu();
+    const lines = () => screen.queryByText('[User Name]', { includeHiddenElements: true });
+    expect(screen.getByTestId('settings-drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(lines() !== null).toBe(filledClosed);
+    setDrawer(true);
+    expect(lines()).not.toBeNull();
+    expect(screen.getByText('[user@example.com]', { includeHiddenElements: true })).toBeTruthy();
+    setDrawer(false);
+    expect(lines()).not.toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
 // side drawer opens only by a swipe (see menu_gestures for how it shares the start edge).
-import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation, useTheme } from '@react-navigation/native';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -59,17 +59,20 @@ export function SettingsWidget() {
   const navigationTheme = useTheme();
   const navigation = useNavigation();
   const pushPage = usePushPage();
-  const focused = useIsFocused();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [gestures] = useState(() => menuGestures(Platform.OS));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerFilled, setDrawerFilled] = useState(!gestures.drawerFilledOnOpen);
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setDrawerFilled(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const open = (page: PageName) => void pushPage(page);
 
   useLayoutEffect(() => {
     navigation.setOptions(gestures.screen);
   }, [navigation, gestures.screen]);
-  useBackClosesDrawer(drawerOpen && focused, closeDrawer);
+  useBackClosesDrawer(drawerOpen, closeDrawer);
 
   const closedHitSlop = gestures.closedDrawerHitSlop;
   const configurePan = useMemo(
@@ -91,7 +94,7 @@ export function SettingsWidget() {
         // Closed, the drawer lies just beyond the start edge, where its shadow would show.
         drawerOpen && drawerShadow(Platform.OS),
       ]}
-      renderDrawerContent={() => <DrawerHeader theme={theme} />}
+      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} />}
     >
       <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
         <View testID="settings-header-band" style={styles.headerBand}>
@@ -142,20 +145,18 @@ export function SettingsWidget() {
             <View testID={`menu-icon-${entry.opens}`} style={styles.rowIcon}>
               {entry.icon}
             </View>
+            {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: the label's box
+                takes 95 % of the free space before it, the spacer after it the rest. */}
             <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
-            <View style={styles.chevronArea}>
-              {/* The chevron sits at 0.9 on a -1…+1 scale: 95 % of the free space before it. */}
-              <View style={styles.chevronBefore} />
-              <Pressable
-                testID={`menu-chevron-${entry.opens}`}
-                accessibilityLabel={`Open ${entry.label}`}
-                onPress={() => open(entry.opens)}
-                {...tapFeedback(undefined, { ripple: { borderless: true } })}
-              >
-                <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
-              </Pressable>
-              <View style={styles.chevronAfter} />
-            </View>
+            <Pressable
+              testID={`menu-chevron-${entry.opens}`}
+              accessibilityLabel={`Open ${entry.label}`}
+              onPress={() => open(entry.opens)}
+              {...tapFeedback(undefined, { ripple: { borderless: true } })}
+            >
+              <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+            </Pressable>
+            <View style={styles.chevronAfter} />
           </Pressable>
         ))}
       </ScrollView>
@@ -177,18 +178,21 @@ export function SettingsWidget() {
 }
 
 /** The system back closes an open drawer before it pops the page: the latest listener is asked
- * first, so this one comes before the navigation's own. */
-function useBackClosesDrawer(active: boolean, close: () => void) {
-  useEffect(() => {
-    if (!active) {
-      return undefined;
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, close]);
+ * first, so this one comes before the navigation's own. Only while the page is on top; a focus
+ * effect rather than a focus state, so that covering the page does not draw it again. */
+function useBackClosesDrawer(open: boolean, close: () => void) {
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) {
+        return undefined;
+      }
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open, close]),
+  );
 }
 
 /** The drawer's raise, elevation 16, as each platform draws a shadow. */
@@ -212,43 +216,48 @@ export function drawerShadow(os: typeof Platform.OS): ViewStyle {
   }
 }
 
-function DrawerHeader({ theme }: { theme: CorvalaTheme }) {
+/** The drawer's header block; its lines are drawn once `filled`. */
+function DrawerHeader({ theme, filled }: { theme: CorvalaTheme; filled: boolean }) {
   return (
     <View testID="settings-drawer" style={styles.drawerHeader}>
-      <View style={styles.avatarLine}>
-        <Image source={avatarImage} style={styles.avatar} />
-        <View style={styles.editArea}>
-          <View style={styles.editBefore} />
-          <MaterialIcons name="edit" size={24} color="#FFFFFF" />
-          <View style={styles.editAfter} />
-        </View>
-      </View>
-      <Text
-        style={[
-          TextStyleHelper.override(theme.title3, {
-            fontFamily: 'Lexend Deca',
-            color: '#FFFFFF',
-            fontSize: 20,
-            fontWeight: 700,
-          }),
-          styles.drawerLine,
-        ]}
-      >
-        [User Name]
-      </Text>
-      <Text
-        style={[
-          TextStyleHelper.override(theme.subtitle2, {
-            fontFamily: 'Lexend Deca',
-            color: '#EE8B60',
-            fontSize: 16,
-            fontWeight: 500,
-          }),
-          styles.drawerLine,
-        ]}
-      >
-        [user@example.com]
-      </Text>
+      {filled ? (
+        <>
+          <View style={styles.avatarLine}>
+            <Image source={avatarImage} style={styles.avatar} />
+            <View style={styles.editArea}>
+              <View style={styles.editBefore} />
+              <MaterialIcons name="edit" size={24} color="#FFFFFF" />
+              <View style={styles.editAfter} />
+            </View>
+          </View>
+          <Text
+            style={[
+              TextStyleHelper.override(theme.title3, {
+                fontFamily: 'Lexend Deca',
+                color: '#FFFFFF',
+                fontSize: 20,
+                fontWeight: 700,
+              }),
+              styles.drawerLine,
+            ]}
+          >
+            [User Name]
+          </Text>
+          <Text
+            style={[
+              TextStyleHelper.override(theme.subtitle2, {
+                fontFamily: 'Lexend Deca',
+                color: '#EE8B60',
+                fontSize: 16,
+                fontWeight: 500,
+              }),
+              styles.drawerLine,
+            ]}
+          >
+            [user@example.com]
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -267,9 +276,7 @@ const styles = StyleSheet.create({
   titleLine: { paddingStart: 24, paddingVertical: 12 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
-  rowLabel: { marginStart: 12 },
-  chevronArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  chevronBefore: { flex: 19 },
+  rowLabel: { marginStart: 12, flexGrow: 19 },
   chevronAfter: { flex: 1 },
   drawerHeader: { width: kDrawerWidth, height: 180, backgroundColor: kDrawerHeader, paddingStart: 20 },
   avatarLine: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
