@@ -502,7 +502,16 @@ function report(url: string, results: Run[], from: string) {
 /* ---------------------------------------------------------------- main */
 
 function build(at = root) {
-  const built = spawnSync('bash', [join(at, 'scripts', 'export_web.sh')], { cwd: at, stdio: 'inherit' });
+  const script = join(at, 'scripts', 'export_web.sh');
+  // Revisions older than the export script exported with Expo's defaults.
+  const [command, commandArgs] = existsSync(script)
+    ? ['bash', [script]]
+    : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']];
+  const built = spawnSync(command, commandArgs, {
+    cwd: at,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
   if (built.status !== 0) throw new Error('The web export failed.');
 }
 
