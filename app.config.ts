@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { buildSettings } from './scripts/build_settings';
+import { buildSettings, firebaseFiles as chooseFirebaseFiles } from './scripts/build_settings';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
@@ -11,11 +13,9 @@ const env = process.env;
 // or with an emulator host, stops here (see docs/ads.md).
 const { ads, firebaseEmulatorHost } = buildSettings(env);
 
-// A real Firebase project supplies these two files for device builds (see the README).
-const firebaseFiles = {
-  android: env.FIREBASE_ANDROID_CONFIG ?? './firebase/google-services.json',
-  ios: env.FIREBASE_IOS_CONFIG ?? './firebase/GoogleService-Info.plist',
-};
+// A real Firebase project supplies these two files for device builds (see the README); without
+// them the demo project's stand-ins apply.
+const firebaseFiles = chooseFirebaseFiles(env, (path) => existsSync(resolve(__dirname, path)));
 
 // Android's notification icon: white on transparent at each density, tinted with the top bar's red.
 const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };

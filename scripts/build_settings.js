@@ -108,4 +108,29 @@ function buildSettings(env) {
   return settings;
 }
 
-module.exports = { buildSettings, releaseReason, sampleAdIds };
+/** Where a real Firebase project's two files go, and the demo project's stand-ins (firebase/demo/). */
+const firebaseFilePlaces = {
+  project: { android: './firebase/google-services.json', ios: './firebase/GoogleService-Info.plist' },
+  demo: { android: './firebase/demo/google-services.json', ios: './firebase/demo/GoogleService-Info.plist' },
+};
+
+/**
+ * The Firebase files a device build takes: the file a variable names, else the project's own file at
+ * its default place, else the demo project's, so that the native projects can be generated without
+ * an account.
+ * @param {Environment} env
+ * @param {(path: string) => boolean} exists whether a path of the project folder is there
+ * @returns {{ android: string; ios: string }}
+ */
+function firebaseFiles(env, exists) {
+  /** @param {'android' | 'ios'} platform @param {string} variable */
+  const pick = (platform, variable) => {
+    const named = env[variable];
+    if (named) return named;
+    const own = firebaseFilePlaces.project[platform];
+    return exists(own) ? own : firebaseFilePlaces.demo[platform];
+  };
+  return { android: pick('android', 'FIREBASE_ANDROID_CONFIG'), ios: pick('ios', 'FIREBASE_IOS_CONFIG') };
+}
+
+module.exports = { buildSettings, firebaseFilePlaces, firebaseFiles, releaseReason, sampleAdIds };

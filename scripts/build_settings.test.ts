@@ -1,4 +1,4 @@
-import { buildSettings, sampleAdIds } from './build_settings';
+import { buildSettings, firebaseFilePlaces, firebaseFiles, sampleAdIds } from './build_settings';
 
 const own = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
@@ -141,5 +141,38 @@ describe('the app config', () => {
       },
       firebaseEmulatorHost: '',
     });
+  });
+});
+
+describe('the Firebase files of a device build', () => {
+  const places = firebaseFilePlaces;
+  it.each([
+    [
+      'named by the variables',
+      { FIREBASE_ANDROID_CONFIG: '/a.json', FIREBASE_IOS_CONFIG: '/i.plist' },
+      [],
+      {
+        android: '/a.json',
+        ios: '/i.plist',
+      },
+    ],
+    [
+      'the project’s own at the default places',
+      {},
+      [places.project.android, places.project.ios],
+      places.project,
+    ],
+    ['the demo project’s when neither is given', {}, [], places.demo],
+    [
+      'one own, one demo',
+      { FIREBASE_IOS_CONFIG: '' },
+      [places.project.android],
+      {
+        android: places.project.android,
+        ios: places.demo.ios,
+      },
+    ],
+  ])('%s', (_, env: Record<string, string>, present: string[], expected) => {
+    expect(firebaseFiles(env, (path) => present.includes(path))).toEqual(expected);
   });
 });
