@@ -210,6 +210,7 @@ describe('interstitial schedules and the helper, in any interleaving', () => {
         if (held === undefined) {
           const requests = world.adsFake.requests.length;
           world.helper.loadInterstitialAd();
+          await jest.advanceTimersByTimeAsync(0);
           expect(world.adsFake.requests).toHaveLength(requests + 1);
         } else {
           void world.helper.showInterstitialAd();

@@ -175,9 +175,7 @@ function consentInfo(info: LibraryConsentInfo): AdsConsentInfo {
  * Updates the consent information from the SDK's service (every run, as the SDK asks). Rejects when
  * it cannot (no network, no activity yet on Android); the SDK then still knows the earlier run's.
  */
-export async function requestAdsConsentInfoUpdate(
-  debug: AdsConsentDebugSettings,
-): Promise<AdsConsentInfo> {
+export async function requestAdsConsentInfoUpdate(debug: AdsConsentDebugSettings): Promise<AdsConsentInfo> {
   // Only the keys that are set: Android reads a key that is there but empty as an error.
   const options: AdsConsentInfoOptions = {};
   if (debug.debugGeography !== undefined) {

@@ -75,10 +75,7 @@ export class FakeLoadRequest {
 }
 
 export type ConsentCallName =
-  | 'requestInfoUpdate'
-  | 'loadAndShowConsentFormIfRequired'
-  | 'getConsentInfo'
-  | 'showPrivacyOptionsForm';
+  'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
 
 /** What the consent SDK says where the user needs to give no consent. */
 export const consentNotRequired: NativeAds.AdsConsentInfo = {
@@ -94,7 +91,10 @@ export class FakeConsentCall {
     readonly name: ConsentCallName,
     /** The development settings an info update was given. */
     readonly debug: NativeAds.AdsConsentDebugSettings | undefined,
-    private readonly settle: { resolve: (info: NativeAds.AdsConsentInfo) => void; reject: (error: Error) => void },
+    private readonly settle: {
+      resolve: (info: NativeAds.AdsConsentInfo) => void;
+      reject: (error: Error) => void;
+    },
   ) {}
 
   answer(info: NativeAds.AdsConsentInfo): void {
