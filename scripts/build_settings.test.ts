@@ -232,10 +232,11 @@ describe('the ads consent form’s development settings', () => {
   });
 
   it('reach the app through the config’s extra', () => {
-    const env = jest.replaceProperty(process, 'env', {
+    const settings: Record<string, string> = {
       ADS_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
       ADS_CONSENT_TEST_DEVICE_IDS: 'A',
-    });
+    };
+    const env = jest.replaceProperty(process, 'env', { ...settings } as NodeJS.ProcessEnv);
     let extra: Record<string, unknown> | undefined;
     try {
       jest.isolateModules(() => {
