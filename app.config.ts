@@ -2,7 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { buildSettings, firebaseFiles as chooseFirebaseFiles } from './scripts/build_settings';
+import {
+  adsConsentDebugSettings,
+  buildSettings,
+  firebaseFiles as chooseFirebaseFiles,
+} from './scripts/build_settings';
+import skAdNetworkItems from './scripts/sk_ad_network_items';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
@@ -12,6 +17,13 @@ const env = process.env;
 // the unit ids are read by the app at run time through `extra`. A release build without its own ids,
 // or with an emulator host, stops here (see docs/ads.md).
 const { ads, firebaseEmulatorHost } = buildSettings(env);
+// Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
+const adsConsentDebug = adsConsentDebugSettings(env);
+
+// iOS: the consent SDK shows Apple's tracking prompt only where the publisher's AdMob account turns
+// on that message, and tells the user why in these words; the app never asks on its own.
+const userTrackingUsageDescription =
+  'Allowing this lets the ads in Velmo Dravik be chosen for you from your activity in other apps and websites.';
 
 // A real Firebase project supplies these two files for device builds (see the README); without
 // them the demo project's stand-ins apply.
@@ -62,9 +74,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
     ],
     ['./plugins/with_notification_icon', { icon: notificationIcon.folder, color: notificationIcon.color }],
-    ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
-    // The Firebase iOS SDK is built as static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: ads.androidAppId,
+        iosAppId: ads.iosAppId,
+        userTrackingUsageDescription,
+        skAdNetworkItems,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        // The Firebase iOS SDK is built as static frameworks.
+        ios: { useFrameworks: 'static' },
+        // A minified release keeps the consent SDK's classes, as the ads library asks.
+        android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+      },
+    ],
     'expo-font',
     'expo-asset',
   ],
@@ -73,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       androidBannerUnitId: ads.androidBannerUnitId,
       androidInterstitialUnitId: ads.androidInterstitialUnitId,
     },
+    adsConsentDebug,
     firebaseEmulatorHost,
   },
 });

@@ -161,3 +161,34 @@ describe('the Android notification icon', () => {
     }
   });
 });
+
+// The ads consent SDK's needs on a device build. (A block of its own: it moves with the checks of
+// the generated native projects.)
+describe('ads consent on a device build', () => {
+  const skAdNetworkItems = require('./sk_ad_network_items') as string[];
+
+  it("gives iOS the words of Apple's tracking prompt, which only the consent SDK shows", () => {
+    const description = ios().infoPlist.NSUserTrackingUsageDescription;
+    expect(typeof description).toBe('string');
+    expect(description).toMatch(/^[A-Z].{20,}\.$/);
+  });
+
+  it("declares Google's SKAdNetwork identifiers on iOS, Google's own first, each once", () => {
+    const items = ios().infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[];
+    const identifiers = items.map((item) => item.SKAdNetworkIdentifier);
+    expect(identifiers).toEqual(skAdNetworkItems);
+    expect(identifiers[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(new Set(identifiers).size).toBe(identifiers.length);
+    expect(identifiers.filter((identifier) => !/^[a-z0-9]{10}\.skadnetwork$/.test(identifier))).toEqual([]);
+  });
+
+  it('keeps the consent SDK in a minified Android release', () => {
+    const buildProperties = introspected.plugins.find(
+      (plugin): plugin is [string, { android?: { extraProguardRules?: string } }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-build-properties',
+    );
+    expect(buildProperties?.[1].android?.extraProguardRules).toContain(
+      '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+    );
+  });
+});

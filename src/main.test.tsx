@@ -183,11 +183,14 @@ describe('advertising on the entry page', () => {
     await startRoot();
     const { adsFake } = require('./platform/ads') as typeof import('./platform/__mocks__/ads');
     act(() => mockReports.next(null));
-    advance(1000);
+    // The requests go out a few microtasks after they are made: the consent step (no consent needed
+    // here) answers first.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(adsFake.banners.map(({ props }) => [props.unitId, props.width, props.height])).toEqual([
       ['ca-app-pub-3940256099942544/6300978111', 750, 50],
     ]);
-    advance(16);
+    expect(adsFake.requests).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(adsFake.requests).toHaveLength(1);
     const ad = adsFake.requests[0].arrive();
     // The show follows the delay's timer after a promise turn.
