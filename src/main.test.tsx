@@ -46,36 +46,41 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Async, so that what the pages start on the way (a banner's question whether ads may be requested)
+// settles inside it.
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 describe('start-up', () => {
   it('shows the splash until the held no-user report, then the Kannada screen', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(999);
+    await advance(999);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(rntl.screen.queryByTestId('splash')).toBeNull();
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
   });
 
   it('keeps the splash until the first user value when the timer fires first', async () => {
     await startRoot();
-    advance(5000);
+    await advance(5000);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    act(() => mockReports.next(alice));
+    await act(async () => mockReports.next(alice));
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
   });
 
   it('keeps the splash until the timer when a restored user comes first, and keeps the entry page after', async () => {
     await startRoot();
     act(() => mockReports.next(alice));
-    advance(999);
+    await advance(999);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
     act(() => mockReports.next(null));
-    advance(2000);
+    await advance(2000);
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(kannadaTitle())).toBeNull();
   });
@@ -83,9 +88,9 @@ describe('start-up', () => {
   it('ignores a sign-in after the signed-out entry page has appeared', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     act(() => mockReports.next(alice));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
   });
@@ -209,7 +214,7 @@ describe('theme mode', () => {
     await AsyncStorage.setItem('__theme_mode__', stored);
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getByTestId('page-content-box')).toHaveStyle({ backgroundColor: boxColour });
   });
 });
@@ -220,7 +225,7 @@ describe('menu navigation', () => {
   async function openMenuFromKannada() {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
     // The menu page is loaded on first use.
     expect(await rntl.screen.findByText('Velmo Dravik Settings')).toBeTruthy();
@@ -246,7 +251,7 @@ describe('menu navigation', () => {
   it('has the menu page and the pages it leads to loaded once the entry page is shown, so none waits', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     // The entry page's faces, then a frame, then the pages' code.
     await act(async () => {});
     await act(async () => jest.advanceTimersByTime(20));
@@ -259,6 +264,8 @@ describe('menu navigation', () => {
     ] as const) {
       fireEvent.press(rntl.screen.getAllByTestId(`menu-row-${page}`).at(-1)!);
       expect(rntl.screen.getByText(title())).toBeTruthy();
+      // Its banner asks whether ads may be requested.
+      await act(async () => {});
       fireEvent.press(rntl.screen.getAllByLabelText('Menu').at(-1)!);
     }
   });
@@ -266,12 +273,12 @@ describe('menu navigation', () => {
   it('grows the stack with every selection, and a chevron opens its page once', async () => {
     await openMenuFromKannada();
     fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada'));
-    advance(1000);
+    await advance(1000);
     // The entry page and the pushed page: two Kannada screens, one chevron tap.
     const titles = rntl.screen.getAllByTestId('top-bar-title', all).map((title) => title.props.children);
     expect(titles).toEqual([kannadaTitle(), kannadaTitle()]);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(2);
   });
 });
