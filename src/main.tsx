@@ -35,6 +35,7 @@ import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
+import { usePageAnimation } from './corvala/reduce_motion';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
@@ -169,6 +170,7 @@ export function MyApp() {
   }, []);
 
   const deviceScheme = useColorScheme();
+  const pageAnimation = usePageAnimation();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
 
   return (
@@ -181,7 +183,10 @@ export function MyApp() {
               linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >
-              <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="Entry"
+                screenOptions={{ headerShown: false, animation: pageAnimation }}
+              >
                 <Stack.Screen name="Entry" component={EntryPage} />
                 <Stack.Screen name="HomePage" component={HomePagePage} />
                 <Stack.Screen name="Hindi" component={HindiWidget} />

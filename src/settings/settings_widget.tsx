@@ -17,7 +17,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
+import { hiddenFromScreenReaders, touchTargetSlop } from '../corvala/accessibility';
+import {
+  type CorvalaTheme,
+  LightModeTheme,
+  TextStyleHelper,
+  useCorvalaTheme,
+} from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
 import { blendColors, tapFeedback } from '../corvala/tap_feedback';
@@ -33,6 +39,10 @@ const kHeaderBand = '#EF6039';
 const kDrawerHeader = '#4B39EF';
 const kEntryIconColor = '#F54141';
 const kDrawerWidth = 304;
+// The title line lies on the page background, which is light in both colour sets: it takes the light
+// set's body text colour in both.
+const kTitleLineColor = new LightModeTheme().primaryText;
+const kChevronSize = 18;
 
 type Entry = { label: string; icon: ReactNode; opens: PageName };
 
@@ -94,7 +104,7 @@ export function SettingsWidget() {
         // Closed, the drawer lies just beyond the start edge, where its shadow would show.
         drawerOpen && drawerShadow(Platform.OS),
       ]}
-      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} />}
+      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} open={drawerOpen} />}
     >
       <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
         <View testID="settings-header-band" style={styles.headerBand}>
@@ -126,11 +136,17 @@ export function SettingsWidget() {
             {appConfig.supportEmail}
           </Text>
         </View>
-        <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
+        <Text
+          accessibilityRole="header"
+          style={[theme.bodyText1, styles.titleLine, { color: kTitleLineColor }]}
+        >
+          Velmo Dravik Settings
+        </Text>
         {entries.map((entry) => (
           <Pressable
             key={entry.label}
             accessibilityRole="button"
+            accessibilityLabel={entry.label}
             testID={`menu-row-${entry.opens}`}
             onPress={() => open(entry.opens)}
             {...tapFeedback(
@@ -148,13 +164,18 @@ export function SettingsWidget() {
             {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: the label's box
                 takes 95 % of the free space before it, the spacer after it the rest. */}
             <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
+            {/* A tap area of its own for a finger, but not a second control: screen readers and the
+                keyboard know the row alone, which opens the same page. */}
             <Pressable
               testID={`menu-chevron-${entry.opens}`}
-              accessibilityLabel={`Open ${entry.label}`}
+              {...hiddenFromScreenReaders}
+              focusable={false}
+              tabIndex={-1}
+              hitSlop={touchTargetSlop(kChevronSize, kChevronSize)}
               onPress={() => open(entry.opens)}
               {...tapFeedback(undefined, { ripple: { borderless: true } })}
             >
-              <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+              <MaterialIcons name="arrow-forward-ios" size={kChevronSize} color={theme.secondaryText} />
             </Pressable>
             <View style={styles.chevronAfter} />
           </Pressable>
@@ -216,10 +237,11 @@ export function drawerShadow(os: typeof Platform.OS): ViewStyle {
   }
 }
 
-/** The drawer's header block; its lines are drawn once `filled`. */
-function DrawerHeader({ theme, filled }: { theme: CorvalaTheme; filled: boolean }) {
+/** The drawer's header block; its lines are drawn once `filled`. Closed, it is beyond the start edge,
+ * and not read: the library hides it on the phones, but not in the browser. */
+function DrawerHeader({ theme, filled, open }: { theme: CorvalaTheme; filled: boolean; open: boolean }) {
   return (
-    <View testID="settings-drawer" style={styles.drawerHeader}>
+    <View testID="settings-drawer" aria-hidden={!open} style={styles.drawerHeader}>
       {filled ? (
         <>
           <View style={styles.avatarLine}>
