@@ -27,12 +27,18 @@ export function touchTargetSlop(width: number, height: number): Insets | undefin
 }
 
 /**
- * A scrolling area that a keyboard reaches on web: a tab stop named `label`, whose focus ring is
- * drawn inside its edges, where no box around it clips it (the browser draws it only for keyboard
- * focus). Android's and iOS's scroll views are scrollable for TalkBack and VoiceOver as they are,
+ * Where the browser draws its keyboard focus ring (it draws one only for keyboard focus): inside the
+ * view's edges, where neither its neighbours nor a box that clips it hide it. On Android and iOS,
+ * where no outline is drawn while its width is 0, it changes nothing.
+ */
+export const kInsetFocusRing = { outlineOffset: -3 } as const;
+
+/**
+ * A scrolling area that a keyboard reaches on web: a tab stop named `label`, its focus ring inside
+ * its edges. Android's and iOS's scroll views are scrollable for TalkBack and VoiceOver as they are,
  * and a focusable one would be a stop of its own for them: they get nothing.
  */
 export function scrollRegionProps(label: string, os: typeof Platform.OS = Platform.OS): ScrollViewProps {
   if (os !== 'web') return {};
-  return { tabIndex: 0, role: 'region', 'aria-label': label, style: { outlineOffset: -3 } };
+  return { tabIndex: 0, role: 'region', 'aria-label': label, style: kInsetFocusRing };
 }

@@ -17,7 +17,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { hiddenFromScreenReaders, touchTargetSlop } from '../corvala/accessibility';
+import { hiddenFromScreenReaders, kInsetFocusRing, touchTargetSlop } from '../corvala/accessibility';
 import {
   type CorvalaTheme,
   LightModeTheme,
@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
   companyLine: { marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
   emailLine: { marginTop: 4, alignSelf: 'stretch', textAlign: 'center' },
   titleLine: { paddingStart: 24, paddingVertical: 12 },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  // Rows lie edge to edge: a ring around one would lie under the next.
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, ...kInsetFocusRing },
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12, flexGrow: 19 },
   chevronAfter: { flex: 1 },
