@@ -27,6 +27,7 @@ import {
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
 import { blendColors, tapFeedback } from '../corvala/tap_feedback';
+import { unfocus } from '../corvala/unfocus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
 
@@ -72,11 +73,18 @@ export function SettingsWidget() {
   const [gestures] = useState(() => menuGestures(Platform.OS));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerFilled, setDrawerFilled] = useState(!gestures.drawerFilledOnOpen);
+  // The browser keeps what a swipe or a tap left focused (a row under the swipe's start, the
+  // overlay's close button) in reach of screen readers even where it is hidden from them: the focus
+  // goes with each change.
   const openDrawer = useCallback(() => {
+    unfocus();
     setDrawerOpen(true);
     setDrawerFilled(true);
   }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeDrawer = useCallback(() => {
+    unfocus();
+    setDrawerOpen(false);
+  }, []);
   const open = (page: PageName) => void pushPage(page);
 
   useLayoutEffect(() => {
