@@ -32,10 +32,9 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
-import { createPageStackNavigator } from './corvala/page_stack';
+import { createPageStackNavigator, usePageAnimation } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
-import { usePageAnimation } from './corvala/reduce_motion';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { KannadaWidget } from './kannada/kannada_widget';

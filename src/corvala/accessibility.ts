@@ -1,5 +1,5 @@
 // What screen readers, keyboards and fingers get from the app's own views, on each platform.
-import { type Insets, Platform, type ScrollViewProps } from 'react-native';
+import { Platform, type ScrollViewProps } from 'react-native';
 
 /**
  * Props that keep a view and everything in it out of what screen readers read: Android's and
@@ -12,19 +12,6 @@ export const hiddenFromScreenReaders = {
   accessibilityElementsHidden: true,
   'aria-hidden': true,
 } as const;
-
-/** Android's smallest touch target, in dp (iOS asks for 44 pt). */
-export const kMinTouchTarget = 48;
-
-/**
- * The hit slop that lets a tap area drawn `width` by `height` take touches over at least 48 by 48
- * around its centre, its looks unchanged; none for one that is large enough.
- */
-export function touchTargetSlop(width: number, height: number): Insets | undefined {
-  const x = Math.max(0, (kMinTouchTarget - width) / 2);
-  const y = Math.max(0, (kMinTouchTarget - height) / 2);
-  return x === 0 && y === 0 ? undefined : { left: x, right: x, top: y, bottom: y };
-}
 
 /**
  * Where the browser draws its keyboard focus ring (it draws one only for keyboard focus): inside the

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { touchTargetSlop } from './accessibility';
+import { touchTargetSlop } from './touch_target';
 import { tapFeedback } from './tap_feedback';
 import { reportUncaughtError } from './uncaught_error';
 

@@ -17,7 +17,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { hiddenFromScreenReaders, kInsetFocusRing, touchTargetSlop } from '../corvala/accessibility';
+import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/accessibility';
+import { touchTargetSlop } from '../corvala/touch_target';
 import {
   type CorvalaTheme,
   LightModeTheme,

@@ -1,4 +1,4 @@
-import { touchTargetSlop } from './accessibility';
+import { touchTargetSlop } from './touch_target';
 
 describe('the hit slop of a tap area', () => {
   it.each([
