@@ -32,7 +32,7 @@ import {
   type Locale,
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation';
-import { createPageStackNavigator, usePageAnimation } from './corvala/page_stack';
+import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
 import { Splash } from './corvala/splash';
@@ -169,7 +169,6 @@ export function MyApp() {
   }, []);
 
   const deviceScheme = useColorScheme();
-  const pageAnimation = usePageAnimation();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
 
   return (
@@ -182,10 +181,7 @@ export function MyApp() {
               linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >
-              <Stack.Navigator
-                initialRouteName="Entry"
-                screenOptions={{ headerShown: false, animation: pageAnimation }}
-              >
+              <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />
                 <Stack.Screen name="HomePage" component={HomePagePage} />
                 <Stack.Screen name="Hindi" component={HindiWidget} />

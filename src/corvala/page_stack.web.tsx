@@ -58,9 +58,6 @@ const Page = memo(function Page({
   );
 });
 
-/** Pages are swapped at once: there is no transition to reduce. */
-export const usePageAnimation: typeof Native.usePageAnimation = () => 'default';
-
 // The same factory the native stack is made by, so screens, options and navigation props keep its types.
 export const createPageStackNavigator = ((config?: never) =>
   createNavigatorFactory(PageStackNavigator)(config)) as typeof Native.createPageStackNavigator;

@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { createPageStackNavigator } from './page_stack';
 import {
   type ReduceMotionEvent,
   type ReduceMotionState,
   initialReduceMotion,
   reduceMotionReducer,
-  usePageAnimation,
 } from './reduce_motion';
 
 describe('the reduce-motion setting as the app follows it', () => {
@@ -34,13 +33,12 @@ describe('the reduce-motion setting as the app follows it', () => {
   });
 });
 
-describe('the page transition', () => {
-  const Stack = createNativeStackNavigator();
+describe('the page transition of the stack of pages', () => {
+  const Stack = createPageStackNavigator();
   function App() {
-    const animation = usePageAnimation();
     return (
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Page">{() => <Text>page</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
