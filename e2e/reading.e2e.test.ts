@@ -1,6 +1,6 @@
 // The reading screens as a reader sees them: each script in its own face at the style's weight, the
 // Hindi counts in Devanagari digits, titles that fit the bar, the language of every text, the whole
-// splash picture, large text, and which fonts the signed-out start loads.
+// splash picture, large text on every page, and which fonts the signed-out start loads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -428,13 +428,23 @@ describe('large text', () => {
           );
           assert.ok(texts >= 3, `${screen.name}: ${texts} texts checked`);
           assert.deepEqual(cut, [], screen.name);
-          const fit = await reading<{ scrollWidth: number; clientWidth: number; ink: DOMRect; bar: DOMRect }>(
-            page,
-            'title()',
-          );
+          const fit = await reading<{
+            scrollWidth: number;
+            clientWidth: number;
+            ink: DOMRect;
+            bar: DOMRect;
+            lines: number;
+          }>(page, 'title()');
           assert.ok(
             fit.scrollWidth <= fit.clientWidth && fit.ink.bottom <= fit.bar.bottom,
             `${screen.name} title`,
+          );
+          // Fitted at the size it is drawn at: a title wraps only where it does not fit on one line
+          // even at the floor of 16.
+          const { size } = await reading<ReturnType<Reading['text']>>(page, "text('top-bar-title')");
+          assert.ok(
+            fit.lines === 1 || size === '16px',
+            `${screen.name} title: ${fit.lines} lines at ${size}`,
           );
           // The text box gives way to the taller bar; the banner stays whole in the window.
           const banner = (await page.evaluate(
@@ -448,6 +458,46 @@ describe('large text', () => {
           assert.deepEqual(problems, []);
           await page.context().close();
         }
+      });
+    }
+
+    for (const viewport of viewports) {
+      it(`at ${factor}× and ${viewport.width} wide nothing on the contact page is cut, its title on one line`, async () => {
+        const { page, problems } = await openApp(
+          session,
+          {},
+          { viewport, path: '/contact-us', initScript: pageHelpers + styleScript(zoom(factor)) },
+        );
+        await page.locator('[data-testid="contact-details"]:visible').waitFor();
+        await page.waitForFunction(
+          () => (window as unknown as { __reading: Reading }).__reading.text('top-bar-title').opacity === '1',
+        );
+        // The details, the Share button's label and the title.
+        const { texts, problems: cut } = await reading<{ texts: number; problems: string[] }>(
+          page,
+          'textProblems()',
+        );
+        assert.ok(texts >= 3, `${texts} texts checked`);
+        assert.deepEqual(cut, []);
+        const share = page.getByRole('button', { name: 'Share' }).locator('visible=true');
+        const [button, label] = await Promise.all([
+          share.boundingBox(),
+          share.getByText('Share', { exact: true }).boundingBox(),
+        ]);
+        assert.ok(
+          label!.y >= button!.y && label!.y + label!.height <= button!.y + button!.height,
+          'Share label',
+        );
+        // "Contact Us" fits on one line at these sizes, and is drawn on one.
+        const fit = await reading<{ lines: number; scrollWidth: number; clientWidth: number }>(
+          page,
+          'title()',
+        );
+        assert.equal(fit.lines, 1);
+        assert.ok(fit.scrollWidth <= fit.clientWidth);
+        await screenshot(page, `reading-large-${factor}x-${viewport.width}-contact`);
+        assert.deepEqual(problems, []);
+        await page.context().close();
       });
     }
 

@@ -272,7 +272,7 @@ describe('menu navigation', () => {
 
   it('grows the stack with every selection, and a chevron opens its page once', async () => {
     await openMenuFromKannada();
-    fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada'));
+    fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada', all));
     await advance(1000);
     // The entry page and the pushed page: two Kannada screens, one chevron tap.
     const titles = rntl.screen.getAllByTestId('top-bar-title', all).map((title) => title.props.children);
@@ -281,4 +281,29 @@ describe('menu navigation', () => {
     await advance(1000);
     expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(2);
   });
+});
+
+describe('page transitions', () => {
+  /** What react-native-screens hands to the platform for each page. */
+  const stackAnimations = () =>
+    rntl.screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen').map(
+      (node) => node.props.stackAnimation,
+    );
+
+  it.each([
+    ['off', false, 'default'],
+    ['on', true, 'fade'],
+  ])(
+    "are the platform's own or a cross-fade: system's reduce motion %s",
+    async (_setting, reduce, animation) => {
+      const { AccessibilityInfo } = require('react-native') as typeof import('react-native');
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+      await startRoot();
+      act(() => mockReports.next(null));
+      await advance(1000);
+      fireEvent.press(rntl.screen.getByLabelText('Menu'));
+      expect(await rntl.screen.findByText('Velmo Dravik Settings')).toBeTruthy();
+      expect(stackAnimations()).toEqual([animation, animation]);
+    },
+  );
 });

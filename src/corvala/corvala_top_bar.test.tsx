@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { CorvalaTopBar } from './corvala_top_bar';
@@ -17,6 +17,8 @@ function openBar(title: string) {
 }
 
 const measure = () => screen.getByTestId('top-bar-title-measure', hidden);
+/** What the fit measures: the box around the one-line copy. */
+const measureBox = () => screen.getByTestId('top-bar-title-measure-box', hidden);
 const title = () => screen.getByTestId('top-bar-title', hidden);
 const titleStyle = () => StyleSheet.flatten(title().props.style);
 const titleBoxStyle = () => StyleSheet.flatten(screen.getByTestId('top-bar-title-box').props.style);
@@ -36,7 +38,7 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
     expect(screen.getByRole('header')).toBe(title());
 
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-    fireEvent(measure(), 'layout', layout(150.4));
+    fireEvent(measureBox(), 'layout', layout(150.4));
     expect(titleStyle()).toMatchObject({ fontSize: 22 });
     expect(titleStyle().opacity).toBeUndefined();
     expect(title().props.numberOfLines).toBeUndefined();
@@ -47,10 +49,10 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
   it('shrinks a title that does not fit, measuring again at the size found', () => {
     openBar('ஸுப்³ரஹ்மண்ய அஷ்டோத்தர');
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-    fireEvent(measure(), 'layout', layout(363.7));
+    fireEvent(measureBox(), 'layout', layout(363.7));
     expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(19);
     expect(titleStyle().opacity).toBe(0);
-    fireEvent(measure(), 'layout', layout(314.1));
+    fireEvent(measureBox(), 'layout', layout(314.1));
     expect(titleStyle()).toMatchObject({ fontSize: 19 });
     // 316 of a 323 room: only 7 kept free, so the title starts right after the menu icon's spacing.
     expect(titleBoxStyle()).toMatchObject({ paddingStart: 16, paddingEnd: 23 });
@@ -59,8 +61,8 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
   it('wraps at the floor a title too wide even there, never cut short', () => {
     openBar('ஸுப்³ரஹ்மண்ய அஷ்டோத்தர');
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(320));
-    fireEvent(measure(), 'layout', layout(363.7));
-    fireEvent(measure(), 'layout', layout(264.5));
+    fireEvent(measureBox(), 'layout', layout(363.7));
+    fireEvent(measureBox(), 'layout', layout(264.5));
     expect(titleStyle()).toMatchObject({ fontSize: 16 });
     expect(title().props.numberOfLines).toBeUndefined();
     expect(titleBoxStyle()).toMatchObject({ paddingEnd: 16 });
@@ -74,8 +76,8 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
       inWindow(411, 1);
       const first = openBar(long);
       fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-      fireEvent(measure(), 'layout', layout(363.7));
-      fireEvent(measure(), 'layout', layout(314.1));
+      fireEvent(measureBox(), 'layout', layout(363.7));
+      fireEvent(measureBox(), 'layout', layout(314.1));
       first.unmount();
     }
 
@@ -87,10 +89,10 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
       expect(titleBoxStyle()).toMatchObject({ paddingEnd: 23 });
       // Its own layouts find the same: nothing changes.
       fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-      fireEvent(measure(), 'layout', layout(314.1));
+      fireEvent(measureBox(), 'layout', layout(314.1));
       expect(titleStyle()).toMatchObject({ fontSize: 19 });
       // A measure that differs all the same (the text size changed meanwhile): fitted anew from 22.
-      fireEvent(measure(), 'layout', layout(628.2));
+      fireEvent(measureBox(), 'layout', layout(628.2));
       expect(titleStyle().opacity).toBe(0);
       expect(StyleSheet.flatten(measure().props.style).fontSize).toBe(22);
     });
@@ -109,8 +111,8 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
   it('keeps its fit while its page is off screen and nothing of it has a size', () => {
     openBar('ஸுப்³ரஹ்மண்ய');
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-    fireEvent(measure(), 'layout', layout(150.4));
-    fireEvent(measure(), 'layout', layout(0));
+    fireEvent(measureBox(), 'layout', layout(150.4));
+    fireEvent(measureBox(), 'layout', layout(0));
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(0));
     expect(titleStyle()).toMatchObject({ fontSize: 22 });
     expect(titleStyle().opacity).toBeUndefined();
@@ -127,10 +129,24 @@ it('keeps the fits of titles apart by script', () => {
     </NavigationContainer>,
   );
   fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(411));
-  fireEvent(measure(), 'layout', layout(150.4));
+  fireEvent(measureBox(), 'layout', layout(150.4));
   first.unmount();
   openBar('Velmo Dravik');
   expect(titleStyle().opacity).toBe(0);
+});
+
+describe.each(['android', 'ios', 'web'] as const)('the menu button on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('is named "Menu", its icon not read, and takes touches over 56 by 56 as drawn', async () => {
+    openBar('Velmo Dravik');
+    // Its icon, once its font is in: a glyph of the font's private use area.
+    expect(await within(screen.getByRole('button')).findByText(/^[\uE000-\uF8FF]$/, hidden)).toBeTruthy();
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ width: 56, height: 56 });
+    expect(menu.props.hitSlop).toBeUndefined();
+    expect(within(menu).queryByText(/./)).toBeNull();
+  });
 });
 
 it('the bar grows with its title rather than clipping it', () => {

@@ -87,15 +87,21 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
             </View>
             <View aria-hidden pointerEvents="none" style={styles.measureClip}>
               <View style={styles.measureLine}>
-                <Text
-                  testID="top-bar-title-measure"
-                  style={[titleStyle(probeSize), styles.measure]}
+                {/* The box around the copy is measured, not the copy: its width is in the bar's own
+                    units, as wide as the title is drawn at the system's text size, also where the
+                    text alone is scaled (the browser's zoom of text reports a text's own width
+                    unscaled). */}
+                <View
+                  testID="top-bar-title-measure-box"
+                  style={styles.measure}
                   onLayout={(event: LayoutChangeEvent) =>
                     dispatch({ type: 'measured', size: probeSize, width: event.nativeEvent.layout.width })
                   }
                 >
-                  {title}
-                </Text>
+                  <Text testID="top-bar-title-measure" style={titleStyle(probeSize)}>
+                    {title}
+                  </Text>
+                </View>
               </View>
             </View>
           </>

@@ -93,3 +93,27 @@ describe.each(['android', 'ios', 'web'] as const)('the pressed button on %s', (o
     expect(look(true)).toMatchObject({ backgroundColor: '#4B39EF', opacity: 0.75 });
   });
 });
+
+describe.each(['android', 'ios', 'web'] as const)('the button on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes touches 48 high: a slop of 4 above and below its 40, none beside its 130', () => {
+    renderButton(async () => {});
+    expect(screen.getByRole('button').props.hitSlop).toEqual({ left: 0, right: 0, top: 4, bottom: 4 });
+  });
+
+  it('is at least its height high, and grows with a label that large system text makes taller', () => {
+    renderButton(async () => {});
+    const [box] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 130,
+    );
+    expect(StyleSheet.flatten(box.props.style)).toEqual({ minHeight: 40, width: 130 });
+    // Its fill takes the box's height or its label's, whichever is more (a flex basis of 0 would
+    // leave the label out of it).
+    const fill = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(fill).toMatchObject({ flexGrow: 1 });
+    expect(fill.flex).toBeUndefined();
+    expect(fill.flexBasis).toBeUndefined();
+  });
+});

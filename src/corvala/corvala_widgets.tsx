@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { touchTargetSlop } from './touch_target';
 import { tapFeedback } from './tap_feedback';
 import { reportUncaughtError } from './uncaught_error';
 
@@ -79,10 +80,16 @@ export function CorvalaButtonWidget({ text, onPressed, options, showLoadingIndic
   const fontSize = options.textStyle?.fontSize;
 
   return (
-    <View style={{ height: options.height, width: options.width }}>
+    // At least `height` high: a label that large system text makes taller grows the button.
+    <View style={{ minHeight: options.height, width: options.width }}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: loading }}
+        hitSlop={
+          options.width !== undefined && options.height !== undefined
+            ? touchTargetSlop(options.width, options.height)
+            : undefined
+        }
         onPress={onPress}
         {...tapFeedback([styles.button, shape, { backgroundColor: options.color }], {
           // Without a splash colour: the platform's default ripple, or a dimmed fill.
@@ -116,7 +123,7 @@ export function CorvalaButtonWidget({ text, onPressed, options, showLoadingIndic
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

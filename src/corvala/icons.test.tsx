@@ -70,6 +70,25 @@ describe.each(['android', 'ios', 'web'] as const)('icons on %s', (os) => {
     expect(glyph().props.selectable).toBe(false);
   });
 
+  it('are kept from screen readers, before and after their font has loaded', async () => {
+    render(<icons.MaterialIcons name="arrow-forward-ios" size={18} />);
+    const hostProps = () => glyph().findAll((node) => typeof node.type === 'string')[0].props;
+    for (const loaded of [false, true]) {
+      if (loaded) await act(async () => mockLoads[0].resolve());
+      // TalkBack's and VoiceOver's own props; React Native's aria-hidden maps to them, and is what
+      // react-native-web draws.
+      expect(hostProps()).toMatchObject({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+      expect(glyph().props['aria-hidden']).toBe(true);
+    }
+    const text = String.fromCodePoint(0xe5e1);
+    expect(rntl.screen.queryByText(text)).toBeNull();
+    expect(rntl.screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('draw at once when their font is already loaded, without loading it again', async () => {
     const load = icons.MaterialIcons.loadFont();
     mockLoads[0].resolve();

@@ -3,11 +3,13 @@
 // by scripts/generate_icon_fonts.ts), so no page loads a whole icon font. An icon is one glyph of
 // text styled as @expo/vector-icons styles its own, so sizes and looks are the same. Its font loads
 // as the text faces do, once and apart from every other font, so that loading one icon font never
-// makes the browser fetch another again.
+// makes the browser fetch another again. Icons are pictures, not text: screen readers never read
+// their glyphs (a control that shows only an icon names itself).
 import { type ReactElement, useEffect, useState } from 'react';
 import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { isFaceLoaded, loadFace } from '../platform/font_faces';
+import { hiddenFromScreenReaders } from './accessibility';
 import { fontAwesome5SolidGlyphs, materialIconsGlyphs } from './icon_glyphs';
 
 type IconProps<Name extends string> = {
@@ -54,9 +56,10 @@ function createIconSet<Name extends string>(
       };
     }, [loaded]);
     // Until its font is there the glyph would be drawn in another face, so nothing is drawn.
-    if (!loaded) return <Text />;
+    if (!loaded) return <Text {...hiddenFromScreenReaders} />;
     return (
       <Text
+        {...hiddenFromScreenReaders}
         selectable={false}
         allowFontScaling={false}
         style={[{ fontSize: size, color }, style, fontStyles, fontStyle]}

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
+import { scrollRegionProps } from './accessibility';
 import { CorvalaAdBanner } from './corvala_ad_banner';
 import { useCorvalaTheme } from './corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
@@ -33,7 +34,8 @@ export function PageFrame({ title, script, faces, children }: Props) {
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <CorvalaTopBar title={ready ? title : undefined} script={script} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        <Pressable accessible={false} onPress={unfocus} style={styles.column}>
+        {/* Only a tap area for the pointer: no control for screen readers, no stop for the keyboard. */}
+        <Pressable accessible={false} tabIndex={-1} onPress={unfocus} style={styles.column}>
           <View
             testID="page-content-box"
             style={{
@@ -44,7 +46,7 @@ export function PageFrame({ title, script, faces, children }: Props) {
               backgroundColor: theme.secondaryBackground,
             }}
           >
-            <ScrollView>{ready ? children : null}</ScrollView>
+            <ScrollView {...scrollRegionProps(title)}>{ready ? children : null}</ScrollView>
           </View>
           <View
             testID="page-banner-box"

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { HindiWidget } from '../hindi/hindi_widget';
 import * as hindi from '../hindi/hindi_litany';
@@ -14,6 +14,7 @@ import { TamilWidget } from '../tamil/tamil_widget';
 import * as tamil from '../tamil/tamil_litany';
 import { TeluguWidget } from '../telugu/telugu_widget';
 import * as telugu from '../telugu/telugu_litany';
+import { unfocus } from './unfocus';
 
 jest.mock('../platform/ads');
 
@@ -112,5 +113,30 @@ describe.each(screens)('the %s screen', (_name, Widget, title, text, face, langu
     }
     // In the browser the weight is named too; its face is declared at that weight.
     expect(styleOf('litany-text').fontWeight).toBe(os === 'web' ? '600' : undefined);
+  });
+});
+
+describe.each([
+  // The browser scrolls an area by keys only once it has the focus: it is a tab stop, named by the
+  // page's title, whose focus ring is drawn inside its edges.
+  ['web', { tabIndex: 0, role: 'region', 'aria-label': tamil.litanyTitle }, { outlineOffset: -3 }],
+  // TalkBack and VoiceOver scroll a scroll view as it is; a focusable one would be a stop of its own.
+  ['android', {}, {}],
+  ['ios', {}, {}],
+] as const)('the litany on %s', (os, props, style) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('scrolls in an area that the platform lets keyboards and screen readers scroll', async () => {
+    open(TamilWidget);
+    await loadAll();
+    const scrollView = screen.UNSAFE_getByType(ScrollView);
+    expect(scrollView.props).toMatchObject(props);
+    expect(StyleSheet.flatten(scrollView.props.style) ?? {}).toEqual(style);
+    for (const prop of ['tabIndex', 'role', 'aria-label'].filter((name) => !(name in props))) {
+      expect(scrollView.props).not.toHaveProperty(prop);
+    }
+    // The column around it takes taps away from any focus, and is neither a control nor a tab stop.
+    const column = screen.UNSAFE_getByProps({ onPress: unfocus });
+    expect(column.props).toMatchObject({ accessible: false, tabIndex: -1 });
   });
 });

@@ -1,6 +1,12 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -38,10 +44,10 @@ function ProfiledMenu() {
 }
 
 /** The menu page pushed over an entry page, as the app opens it. */
-function openMenu() {
+function openMenu(dark = false) {
   menuDraws.length = 0;
   render(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} theme={dark ? DarkTheme : DefaultTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Entry">{() => <Text>entry</Text>}</Stack.Screen>
         <Stack.Screen name="Settings" component={ProfiledMenu} />
@@ -206,5 +212,92 @@ describe.each(['android', 'ios', 'web'] as const)('the tap areas of the menu pag
         expect(look(true)).not.toEqual(look(false));
       }
     }
+  });
+});
+
+const rows = [
+  { label: 'English', opens: 'HomePage' },
+  { label: 'Hindi', opens: 'Hindi' },
+  { label: 'Kanada', opens: 'Kannada' },
+  { label: 'Tamil', opens: 'Tamil' },
+  { label: 'Telugu', opens: 'Telugu' },
+  { label: 'Contact Us', opens: 'ContactUs' },
+] as const;
+const hidden = { includeHiddenElements: true };
+/** Characters of the icon fonts' private use area: what an icon is drawn with. */
+const iconGlyph = /[\uE000-\uF8FF]/;
+
+describe.each(['android', 'ios'] as const)('the menu page for TalkBack and VoiceOver on %s', (os) => {
+  beforeEach(() => on(os));
+
+  it('is one heading and six controls, each row named by its label alone, its icons not read', () => {
+    openMenu();
+    expect(screen.getAllByRole('header')).toEqual([
+      screen.getByRole('header', { name: 'Velmo Dravik Settings' }),
+    ]);
+    // Beside the library's "Close drawer" overlay, which it hides while the drawer is closed through
+    // animated props that the test renderer does not apply.
+    const controls = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityLabel !== 'Close drawer');
+    expect(controls).toHaveLength(rows.length);
+    for (const { label, opens } of rows) {
+      const row = screen.getByRole('button', { name: label });
+      expect(row).toBe(screen.getByTestId(`menu-row-${opens}`));
+      // Its icon and its chevron are drawn as glyphs, and kept from the screen reader.
+      expect(within(row).getAllByText(iconGlyph, hidden)).toHaveLength(2);
+      expect(within(row).queryByText(iconGlyph)).toBeNull();
+    }
+  });
+
+  it('keeps the chevron a tap area of its own, but out of the screen reader and the keyboard focus', () => {
+    openMenu();
+    for (const { label, opens } of rows) {
+      expect(screen.queryByTestId(`menu-chevron-${opens}`)).toBeNull();
+      const chevron = screen.getByTestId(`menu-chevron-${opens}`, hidden);
+      expect(chevron.props).toMatchObject({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        focusable: false,
+      });
+      // The row's own tap area does not take its tap as well.
+      fireEvent.press(chevron);
+      expect(routeNames()?.at(-1)).toBe(opens);
+      act(() => navigation.dispatch(StackActions.pop()));
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+});
+
+describe.each(['android', 'ios', 'web'] as const)('the touch targets of the menu page on %s', (os) => {
+  beforeEach(() => on(os));
+
+  it('take 48 by 48 at least: a row as drawn, a chevron of 18 with a slop of 15 all round', () => {
+    openMenu();
+    for (const { opens } of rows) {
+      const row = screen.getByTestId(`menu-row-${opens}`);
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: 50 });
+      expect(row.props.hitSlop).toBeUndefined();
+      const chevron = screen.getByTestId(`menu-chevron-${opens}`, hidden);
+      expect(chevron.props.hitSlop).toEqual({ left: 15, right: 15, top: 15, bottom: 15 });
+      const glyph = within(chevron).getByText(iconGlyph, hidden);
+      expect(StyleSheet.flatten(glyph.props.style).fontSize).toBe(18);
+    }
+  });
+});
+
+describe.each([
+  ['light', false],
+  ['dark', true],
+] as const)('the title line in the %s colour set', (_mode, dark) => {
+  it("is drawn in the light set's body text colour, as the page background under it is light in both", () => {
+    openMenu(dark);
+    const title = screen.getByRole('header', { name: 'Velmo Dravik Settings' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#101213', fontSize: 14 });
+    // The rows' labels still take the colour set's body text colour.
+    expect(StyleSheet.flatten(screen.getByText('Hindi').props.style).color).toBe(
+      dark ? '#FFFFFF' : '#101213',
+    );
   });
 });

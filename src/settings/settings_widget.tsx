@@ -17,10 +17,18 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { type CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
+import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/accessibility';
+import { touchTargetSlop } from '../corvala/touch_target';
+import {
+  type CorvalaTheme,
+  LightModeTheme,
+  TextStyleHelper,
+  useCorvalaTheme,
+} from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
 import { type PageName, usePushPage } from '../corvala/navigation';
 import { blendColors, tapFeedback } from '../corvala/tap_feedback';
+import { unfocus } from '../corvala/unfocus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
 
@@ -33,6 +41,10 @@ const kHeaderBand = '#EF6039';
 const kDrawerHeader = '#4B39EF';
 const kEntryIconColor = '#F54141';
 const kDrawerWidth = 304;
+// The title line lies on the page background, which is light in both colour sets: it takes the light
+// set's body text colour in both.
+const kTitleLineColor = new LightModeTheme().primaryText;
+const kChevronSize = 18;
 
 type Entry = { label: string; icon: ReactNode; opens: PageName };
 
@@ -62,11 +74,18 @@ export function SettingsWidget() {
   const [gestures] = useState(() => menuGestures(Platform.OS));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerFilled, setDrawerFilled] = useState(!gestures.drawerFilledOnOpen);
+  // The browser keeps what a swipe or a tap left focused (a row under the swipe's start, the
+  // overlay's close button) in reach of screen readers even where it is hidden from them: the focus
+  // goes with each change.
   const openDrawer = useCallback(() => {
+    unfocus();
     setDrawerOpen(true);
     setDrawerFilled(true);
   }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeDrawer = useCallback(() => {
+    unfocus();
+    setDrawerOpen(false);
+  }, []);
   const open = (page: PageName) => void pushPage(page);
 
   useLayoutEffect(() => {
@@ -94,7 +113,7 @@ export function SettingsWidget() {
         // Closed, the drawer lies just beyond the start edge, where its shadow would show.
         drawerOpen && drawerShadow(Platform.OS),
       ]}
-      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} />}
+      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} open={drawerOpen} />}
     >
       <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
         <View testID="settings-header-band" style={styles.headerBand}>
@@ -126,11 +145,17 @@ export function SettingsWidget() {
             {appConfig.supportEmail}
           </Text>
         </View>
-        <Text style={[theme.bodyText1, styles.titleLine]}>Velmo Dravik Settings</Text>
+        <Text
+          accessibilityRole="header"
+          style={[theme.bodyText1, styles.titleLine, { color: kTitleLineColor }]}
+        >
+          Velmo Dravik Settings
+        </Text>
         {entries.map((entry) => (
           <Pressable
             key={entry.label}
             accessibilityRole="button"
+            accessibilityLabel={entry.label}
             testID={`menu-row-${entry.opens}`}
             onPress={() => open(entry.opens)}
             {...tapFeedback(
@@ -148,13 +173,18 @@ export function SettingsWidget() {
             {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: the label's box
                 takes 95 % of the free space before it, the spacer after it the rest. */}
             <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
+            {/* A tap area of its own for a finger, but not a second control: screen readers and the
+                keyboard know the row alone, which opens the same page. */}
             <Pressable
               testID={`menu-chevron-${entry.opens}`}
-              accessibilityLabel={`Open ${entry.label}`}
+              {...hiddenFromScreenReaders}
+              focusable={false}
+              tabIndex={-1}
+              hitSlop={touchTargetSlop(kChevronSize, kChevronSize)}
               onPress={() => open(entry.opens)}
               {...tapFeedback(undefined, { ripple: { borderless: true } })}
             >
-              <MaterialIcons name="arrow-forward-ios" size={18} color={theme.secondaryText} />
+              <MaterialIcons name="arrow-forward-ios" size={kChevronSize} color={theme.secondaryText} />
             </Pressable>
             <View style={styles.chevronAfter} />
           </Pressable>
@@ -216,10 +246,11 @@ export function drawerShadow(os: typeof Platform.OS): ViewStyle {
   }
 }
 
-/** The drawer's header block; its lines are drawn once `filled`. */
-function DrawerHeader({ theme, filled }: { theme: CorvalaTheme; filled: boolean }) {
+/** The drawer's header block; its lines are drawn once `filled`. Closed, it is beyond the start edge,
+ * and not read: the library hides it on the phones, but not in the browser. */
+function DrawerHeader({ theme, filled, open }: { theme: CorvalaTheme; filled: boolean; open: boolean }) {
   return (
-    <View testID="settings-drawer" style={styles.drawerHeader}>
+    <View testID="settings-drawer" aria-hidden={!open} style={styles.drawerHeader}>
       {filled ? (
         <>
           <View style={styles.avatarLine}>
@@ -274,7 +305,8 @@ const styles = StyleSheet.create({
   companyLine: { marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
   emailLine: { marginTop: 4, alignSelf: 'stretch', textAlign: 'center' },
   titleLine: { paddingStart: 24, paddingVertical: 12 },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  // Rows lie edge to edge: a ring around one would lie under the next.
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, ...kInsetFocusRing },
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12, flexGrow: 19 },
   chevronAfter: { flex: 1 },

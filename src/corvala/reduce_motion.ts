@@ -1,0 +1,49 @@
+// The system's "reduce motion" setting (iOS Reduce Motion; Android's Remove animations), followed
+// where the app's libraries let it be: by the page stack (page_stack.tsx). The menu page's drawer has
+// no such setting: its spring runs whatever the system says. The browser's page stack has no
+// transition to reduce.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useReducer } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+export type ReduceMotionState = { reduce: boolean; changed: boolean };
+export type ReduceMotionEvent = { type: 'answered' | 'changed'; reduce: boolean };
+
+export const initialReduceMotion: ReduceMotionState = { reduce: false, changed: false };
+
+export function reduceMotionReducer(state: ReduceMotionState, event: ReduceMotionEvent): ReduceMotionState {
+  // The answer to the question asked at the start can come after a change the system has reported
+  // since: the change is newer.
+  if (event.type === 'answered' && state.changed) return state;
+  const changed = state.changed || event.type === 'changed';
+  return event.reduce === state.reduce && changed === state.changed
+    ? state
+    : { reduce: event.reduce, changed };
+}
+
+/** Whether the system asks for reduced motion, kept current. */
+export function useReduceMotion(): boolean {
+  const [state, dispatch] = useReducer(reduceMotionReducer, initialReduceMotion);
+  useEffect(() => {
+    let live = true;
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduce) =>
+      dispatch({ type: 'changed', reduce }),
+    );
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (reduce) => live && dispatch({ type: 'answered', reduce }),
+      // Not known: the pages keep their slide.
+      () => {},
+    );
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return state.reduce;
+}
+
+/** The native stack's page transition: the platform's own, or a cross-fade while the system asks for
+ * reduced motion. */
+export function usePageAnimation(): NativeStackNavigationOptions['animation'] {
+  return useReduceMotion() ? 'fade' : 'default';
+}
