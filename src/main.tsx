@@ -35,11 +35,14 @@ import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
+import { debugLog } from './corvala/debug_log';
+import { failureText } from './corvala/failure_text';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
+import { setRootBackground } from './platform/system_ui';
 
 const kSplashDelay = 1000;
 
@@ -170,6 +173,15 @@ export function MyApp() {
 
   const deviceScheme = useColorScheme();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
+  const navigationTheme = dark ? DarkTheme : DefaultTheme;
+
+  // The native view behind the pages takes the pages' background, so that no frame of the system's
+  // own colour shows around them (a stored theme mode is one the system does not know).
+  useEffect(() => {
+    setRootBackground(navigationTheme.colors.background).catch((error: unknown) =>
+      debugLog(`Root background error: ${failureText(error)}`),
+    );
+  }, [navigationTheme]);
 
   return (
     <View style={styles.fill}>
@@ -177,7 +189,7 @@ export function MyApp() {
         <LocalizationsContext.Provider value={localizations}>
           <EntryContext.Provider value={entry}>
             <NavigationContainer
-              theme={dark ? DarkTheme : DefaultTheme}
+              theme={navigationTheme}
               linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >
