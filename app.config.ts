@@ -2,20 +2,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { buildSettings, firebaseFiles as chooseFirebaseFiles } from './scripts/build_settings';
+import { buildSettings } from './scripts/build_settings';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`. A release build without its own ids,
-// or with an emulator host, stops here (see docs/ads.md).
-const { ads, firebaseEmulatorHost } = buildSettings(env);
-
-// A real Firebase project supplies these two files for device builds (see the README); without
-// them the demo project's stand-ins apply.
-const firebaseFiles = chooseFirebaseFiles(env, (path) => existsSync(resolve(__dirname, path)));
+// the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
+// files for device builds (see the README); without them the demo project's stand-ins apply. A
+// release build without its own ids or files, or with an emulator host, stops here (see docs/ads.md).
+const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, (path) =>
+  existsSync(resolve(__dirname, path)),
+);
 
 // Android's notification icon: white on transparent at each density, tinted with the top bar's red.
 const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };
