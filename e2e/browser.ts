@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serve_static';
@@ -66,4 +66,52 @@ export async function openApp(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** The shown element with this test id on the page on top: pages below it stay in the document. */
+export const top = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`).last();
+
+/** How long a browser test waits for what the app is about to show, before it fails. */
+const kWaitMs = 30_000;
+
+/** Runs `step`; if it fails, fails saying what was awaited and on which page. */
+async function naming<T>(page: Page, what: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    const detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(`${what}: not found on ${page.url()} (${detail})`, { cause: error });
+  }
+}
+
+/** Waits until `locator` (`what`, in words) is shown. */
+export function shown(page: Page, locator: Locator, what: string): Promise<void> {
+  return naming(page, what, () => locator.waitFor({ timeout: kWaitMs }));
+}
+
+/** The box of `locator` (`what`, in words), once it is shown. */
+export async function boxOf(
+  page: Page,
+  locator: Locator,
+  what: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await shown(page, locator, what);
+  const box = await locator.boundingBox();
+  if (box === null) {
+    throw new Error(`${what}: not laid out on ${page.url()}`);
+  }
+  return box;
+}
+
+/** Waits until `predicate`, run in the page, holds (`what`, in words). */
+export function waitUntil<Arg>(
+  page: Page,
+  what: string,
+  predicate: string | ((arg: Arg) => unknown),
+  arg?: Arg,
+): Promise<void> {
+  return naming(page, what, async () => {
+    await page.waitForFunction(predicate as string | ((arg: unknown) => unknown), arg, { timeout: kWaitMs });
+  });
 }

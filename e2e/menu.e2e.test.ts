@@ -6,7 +6,17 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
-import { type Session, endSession, openApp, screenshot, startSession } from './browser';
+import {
+  type Session,
+  boxOf,
+  endSession,
+  openApp,
+  screenshot,
+  shown,
+  startSession,
+  top,
+  waitUntil,
+} from './browser';
 
 type Input = 'mouse' | 'touch';
 type Point = [x: number, y: number];
@@ -28,18 +38,36 @@ after(async () => {
   await endSession(session);
 });
 
-/** The page on top of the stack: the last screen react-navigation keeps visible. */
-const top = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-
-// The drawer's container: the element around its header block.
-const drawerBox = '[...document.querySelectorAll("[data-testid=settings-drawer]")].pop().parentElement';
-const drawerIsOpen = `${drawerBox}.getBoundingClientRect().left >= 0`;
-const drawerIsClosed = `${drawerBox}.getBoundingClientRect().right <= 0`;
+// The drawer's container, the element around its header block: where it stands, in the page.
+const drawer = `(() => {
+  const header = [...document.querySelectorAll('[data-testid="settings-drawer"]')].pop();
+  if (!header) throw new Error('the menu drawer is not on ' + location.href);
+  return header.parentElement;
+})()`;
+const drawerIsOpen = `${drawer}.getBoundingClientRect().left >= 0`;
+const drawerIsClosed = `${drawer}.getBoundingClientRect().right <= 0`;
+const waitForDrawer = (page: Page, state: 'open' | 'closed') =>
+  waitUntil(page, `the menu drawer ${state}`, state === 'open' ? drawerIsOpen : drawerIsClosed);
+/** Waits until the last element with this test id has its idle background colour, or another. */
+const rowLook = (page: Page, testId: string, idle: string, look: 'idle' | 'pressed') =>
+  waitUntil(
+    page,
+    `the ${look} look of ${testId}`,
+    ([id, idleColour, pressed]: readonly [string, string, boolean]) => {
+      const element = [...document.querySelectorAll(`[data-testid="${id}"]`)].pop();
+      if (!element) throw new Error(`${id} is not on ${location.href}`);
+      return (getComputedStyle(element).backgroundColor !== idleColour) === pressed;
+    },
+    [testId, idle, look === 'pressed'] as const,
+  );
 const selection = (page: Page) => page.evaluate(() => window.getSelection()?.toString());
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-// Swipes go to Chromium's input pipeline with timestamps of their own, always increasing, so that
-// their speed is the test's and not the machine's: the drawer takes a quick flick as a swipe.
+// Swipes go to Chromium's input pipeline a given time apart, each event stamped with its own time and
+// sent no sooner: Chromium takes an event stamped ahead of its clock as not yet due, and a touch
+// scroll that starts then stalls. A busy machine can only make a swipe slower, never a flick: the
+// drawer opens by the distance of the test's swipes, and the short one comes to rest before its
+// release.
 const inputSessions = new WeakMap<Page, CDPSession>();
 let inputClock = 0;
 
@@ -48,6 +76,10 @@ async function inputSession(page: Page, after: number) {
     inputSessions.set(page, await page.context().newCDPSession(page));
   }
   inputClock = Math.max(inputClock + after, Date.now() / 1000);
+  const early = inputClock * 1000 - Date.now();
+  if (early > 0) {
+    await new Promise((due) => setTimeout(due, early));
+  }
   return inputSessions.get(page)!;
 }
 
@@ -118,14 +150,15 @@ async function swipe(page: Page, input: Input, from: Point, to: Point) {
 }
 
 async function openMenu(page: Page, input: Input) {
-  await top(page, 'litany-text').waitFor();
+  await shown(page, top(page, 'litany-text'), 'the litany');
   const menuIcon = page.getByRole('button', { name: 'Menu' }).locator('visible=true').last();
+  await shown(page, menuIcon, 'the top bar’s menu button');
   await (input === 'touch' ? menuIcon.tap() : menuIcon.click());
-  await top(page, 'settings-page').waitFor();
+  await shown(page, top(page, 'settings-page'), 'the menu page');
 }
 
 const rowCentre = async (page: Page, name: string): Promise<Point> => {
-  const box = (await top(page, `menu-row-${name}`).boundingBox())!;
+  const box = await boxOf(page, top(page, `menu-row-${name}`), `the menu row ${name}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 };
 
@@ -138,11 +171,11 @@ for (const input of ['touch', 'mouse'] as const) {
       // Across the company line of the header band, and along the Tamil row.
       for (const y of [210, (await rowCentre(page, 'Tamil'))[1]]) {
         await swipe(page, input, [3, y], [300, y]);
-        await page.waitForFunction(drawerIsOpen);
+        await waitForDrawer(page, 'open');
         assert.equal(await selection(page), '');
         assert.equal(page.url(), address);
         await swipe(page, input, [280, y], [20, y]);
-        await page.waitForFunction(drawerIsClosed);
+        await waitForDrawer(page, 'closed');
         assert.equal(await selection(page), '');
         assert.equal(page.url(), address);
       }
@@ -151,11 +184,11 @@ for (const input of ['touch', 'mouse'] as const) {
       await swipe(page, input, [3, tamilRow], [45, tamilRow]);
       assert.equal(await page.evaluate(drawerIsClosed), true);
       await swipe(page, input, [3, 600], [300, 600]);
-      await page.waitForFunction(drawerIsOpen);
+      await waitForDrawer(page, 'open');
       await tap(page, input, [380, 400]);
-      await page.waitForFunction(drawerIsClosed);
+      await waitForDrawer(page, 'closed');
       // No swipe and no tap outside opened a page.
-      await top(page, 'settings-page').waitFor();
+      await shown(page, top(page, 'settings-page'), 'the menu page');
       assert.equal(page.url(), address);
       assert.deepEqual(problems, []);
       await page.context().close();
@@ -169,7 +202,7 @@ for (const input of ['touch', 'mouse'] as const) {
         await tap(page, input, [10, y]);
         await page.waitForURL((url) => url.pathname === row.path);
         await page.goBack();
-        await top(page, 'settings-page').waitFor();
+        await shown(page, top(page, 'settings-page'), 'the menu page');
         assert.equal(pathOf(page), '/settings');
       }
       assert.equal(await page.evaluate(drawerIsClosed), true);
@@ -178,6 +211,82 @@ for (const input of ['touch', 'mouse'] as const) {
     });
   });
 }
+
+describe('a finger’s horizontal swipe', () => {
+  // Notes each touchmove as kept from the browser by the app or left to it, and whether the browser
+  // took the touch for itself (pointercancel) or went through its history (popstate).
+  const touchLog = `
+    window.__touches = [];
+    for (const type of ['touchmove', 'pointercancel', 'popstate']) {
+      window.addEventListener(type, (event) =>
+        window.__touches.push(type !== 'touchmove' ? type : event.defaultPrevented ? 'kept' : 'left'));
+    }`;
+  const touches = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __touches: string[] };
+      const seen = w.__touches;
+      w.__touches = [];
+      return seen;
+    });
+  const overscrollX = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+
+  it('on the menu page is the drawer’s alone, while a vertical one still scrolls the rows and a tap opens one', async () => {
+    // Short enough for the menu page to scroll.
+    const { page, problems } = await openApp(
+      session,
+      {},
+      { touch: true, viewport: { width: 411, height: 480 }, initScript: touchLog },
+    );
+    await openMenu(page, 'touch');
+    const address = page.url();
+    assert.equal(await overscrollX(page), 'none');
+    await touches(page);
+    await swipe(page, 'touch', [3, 300], [300, 300]);
+    await waitForDrawer(page, 'open');
+    await swipe(page, 'touch', [280, 300], [20, 300]);
+    await waitForDrawer(page, 'closed');
+    assert.deepEqual(await touches(page), Array(24).fill('kept'));
+    assert.equal(page.url(), address);
+
+    const rows = top(page, 'settings-page');
+    const scrolled = () => rows.evaluate((element) => element.scrollTop);
+    assert.equal(await scrolled(), 0);
+    await swipe(page, 'touch', [200, 420], [200, 120]);
+    await waitUntil(page, 'the menu page scrolled by the finger', () =>
+      [...document.querySelectorAll('[data-testid="settings-page"]')].some((e) => e.scrollTop > 0),
+    );
+    assert.ok(!(await touches(page)).includes('kept'));
+    // At rest, so that the tap lands where the row is measured.
+    await rows.evaluate(async (element) => {
+      for (let still = 0, last = -1; still < 3; last = element.scrollTop) {
+        await new Promise(requestAnimationFrame);
+        still = element.scrollTop === last ? still + 1 : 0;
+      }
+    });
+
+    await tap(page, 'touch', await rowCentre(page, 'Tamil'));
+    await page.waitForURL((url) => url.pathname === '/tamil');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('on a reading page is left to the browser', async () => {
+    const { page, problems } = await openApp(session, {}, { touch: true, initScript: touchLog });
+    await openMenu(page, 'touch');
+    await tap(page, 'touch', await rowCentre(page, 'Tamil'));
+    await page.waitForURL((url) => url.pathname === '/tamil');
+    await shown(page, top(page, 'litany-text'), 'the Tamil litany');
+    assert.equal(await overscrollX(page), 'auto');
+    await touches(page);
+    await swipe(page, 'touch', [3, 400], [300, 400]);
+    const seen = await touches(page);
+    // What the browser does with it (pan, or swipe back through the history) is its own affair.
+    assert.ok(seen.includes('left') && !seen.includes('kept'), seen.join(' '));
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+});
 
 for (const mode of ['light', 'dark'] as const) {
   describe(`the menu page in ${mode} mode`, () => {
@@ -188,11 +297,13 @@ for (const mode of ['light', 'dark'] as const) {
       // Every icon sits in a box of 24, so every label starts at the same place.
       const labelStarts = [];
       for (const row of rows) {
-        const icon = (await top(page, `menu-icon-${row.name}`).boundingBox())!;
+        const icon = await boxOf(page, top(page, `menu-icon-${row.name}`), `the icon of ${row.name}`);
         assert.equal(icon.width, 24, row.name);
-        const label = (await top(page, `menu-row-${row.name}`)
-          .getByText(row.label, { exact: true })
-          .boundingBox())!;
+        const label = await boxOf(
+          page,
+          top(page, `menu-row-${row.name}`).getByText(row.label, { exact: true }),
+          `the label of ${row.name}`,
+        );
         labelStarts.push(label.x);
       }
       // Inside the row's outline of 1: 12, the icon box, 12.
@@ -204,26 +315,18 @@ for (const mode of ['light', 'dark'] as const) {
       const [x, y] = await rowCentre(page, 'Hindi');
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.waitForFunction(
-        ([selector, idleLook]) =>
-          getComputedStyle([...document.querySelectorAll(selector)].pop()!).backgroundColor !== idleLook,
-        ['[data-testid="menu-row-Hindi"]', idle],
-      );
+      await rowLook(page, 'menu-row-Hindi', idle, 'pressed');
       await screenshot(page, `menu-row-pressed-${mode}`);
       // Released away from the row: no press, and the idle look returns.
       await page.mouse.move(x, 100);
       await page.mouse.up();
-      await page.waitForFunction(
-        ([selector, idleLook]) =>
-          getComputedStyle([...document.querySelectorAll(selector)].pop()!).backgroundColor === idleLook,
-        ['[data-testid="menu-row-Hindi"]', idle],
-      );
+      await rowLook(page, 'menu-row-Hindi', idle, 'idle');
       assert.equal(pathOf(page), '/settings');
 
-      const shadow = () => page.evaluate(`getComputedStyle(${drawerBox}).boxShadow`);
+      const shadow = () => page.evaluate(`getComputedStyle(${drawer}).boxShadow`);
       assert.equal(await shadow(), 'none');
       await swipe(page, 'mouse', [3, 600], [300, 600]);
-      await page.waitForFunction(drawerIsOpen);
+      await waitForDrawer(page, 'open');
       assert.notEqual(await shadow(), 'none');
       await screenshot(page, `menu-drawer-open-${mode}`);
       assert.deepEqual(problems, []);
@@ -249,7 +352,7 @@ describe('Share on the contact page', () => {
     `);
     await openMenu(app.page, 'mouse');
     await top(app.page, 'menu-row-ContactUs').click();
-    await top(app.page, 'contact-details').waitFor();
+    await shown(app.page, top(app.page, 'contact-details'), 'the contact details');
     return app;
   }
 
@@ -261,8 +364,8 @@ describe('Share on the contact page', () => {
   it('ends quietly when the user closes the share sheet: no page error, and the label returns', async () => {
     const { page, problems } = await contactPageWhoseShareFails('AbortError', 'Share canceled');
     await shareButton(page).click();
-    await page.waitForFunction('window.shareCalls === 1');
-    await shareButton(page).getByText('Share', { exact: true }).waitFor();
+    await waitUntil(page, 'one call of the share sheet', 'window.shareCalls === 1');
+    await shown(page, shareButton(page).getByText('Share', { exact: true }), 'the Share label');
     await settle(page);
     assert.deepEqual(problems, []);
     await page.context().close();
@@ -273,7 +376,7 @@ describe('Share on the contact page', () => {
     const pageError = page.waitForEvent('pageerror');
     await shareButton(page).click();
     assert.match((await pageError).message, /Share not allowed/);
-    await shareButton(page).getByText('Share', { exact: true }).waitFor();
+    await shown(page, shareButton(page).getByText('Share', { exact: true }), 'the Share label');
     await settle(page);
     assert.equal(problems.length, 1);
     await page.context().close();
@@ -283,17 +386,13 @@ describe('Share on the contact page', () => {
 describe('a page address opened directly', () => {
   it('shows the splash, then the entry page with the named page above it; back returns to the entry page', async () => {
     const { page, problems } = await openApp(session, {}, { path: '/tamil' });
-    await page.locator('[data-testid="splash"]').waitFor();
-    await page
-      .getByRole('heading', { name: tamil.litanyTitle, exact: true })
-      .locator('visible=true')
-      .waitFor();
+    await shown(page, page.locator('[data-testid="splash"]'), 'the splash');
+    const heading = (title: string) =>
+      page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+    await shown(page, heading(tamil.litanyTitle), 'the Tamil screen’s title');
     assert.equal(pathOf(page), '/tamil');
     await page.goBack();
-    await page
-      .getByRole('heading', { name: kannada.litanyTitle, exact: true })
-      .locator('visible=true')
-      .waitFor();
+    await shown(page, heading(kannada.litanyTitle), 'the Kannada screen’s title');
     assert.equal(pathOf(page), '/');
     assert.deepEqual(problems, []);
     await page.context().close();

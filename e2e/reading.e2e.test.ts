@@ -75,7 +75,7 @@ const pageHelpers = `
   window.__firstLitany = null;
   new MutationObserver(() => {
     if (window.__firstLitany === null && document.querySelector('[data-testid="litany-text"]')) {
-      window.__firstLitany = { faces: loadedFaces(), at: performance.now() };
+      window.__firstLitany = { faces: loadedFaces(), fetched: performance.getEntriesByType('resource').length };
     }
   }).observe(document, { childList: true, subtree: true });
   window.__reading = {
@@ -356,7 +356,7 @@ describe('fonts of the signed-out start', () => {
   it('loads only the Kannada face before the entry page, before its text is drawn, then the menu faces, each font once', async (t) => {
     const { page, problems } = await openApp(session, {}, { initScript: pageHelpers });
     await page.locator('[data-testid="litany-text"]').waitFor();
-    const first = (await page.evaluate('window.__firstLitany')) as { faces: string[]; at: number };
+    const first = (await page.evaluate('window.__firstLitany')) as { faces: string[]; fetched: number };
     const isTextFace = (name: string) => textFaces.some((face) => name.startsWith(face));
     // Loaded before the entry page's text was first put in the page, so before it was painted.
     assert.deepEqual(first.faces.filter(isTextFace), ['NotoSansKannada_600SemiBold']);
@@ -374,15 +374,16 @@ describe('fonts of the signed-out start', () => {
     await page.locator('[data-testid="menu-row-ContactUs"]:visible').click();
     await page.locator('[data-testid="contact-details"]:visible').waitFor();
 
-    // Every file the page fetched, in the order of its request, with the bytes it carried.
+    // Every file the page fetched, in the order it arrived, with the bytes it carried.
     const fetched = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
-      name: new URL(e.name).pathname.split('/').pop(), start: e.startTime, bytes: e.encodedBodySize,
-    }))`)) as { name: string; start: number; bytes: number }[];
+      name: new URL(e.name).pathname.split('/').pop(), bytes: e.encodedBodySize,
+    }))`)) as { name: string; bytes: number }[];
     const faces = (list: typeof fetched) =>
       list
         .filter(({ name }) => name.endsWith('.ttf') && isTextFace(name))
         .map(({ name }) => name.split('.')[0]);
-    const beforeEntry = fetched.filter(({ start }) => start < first.at);
+    // Those that had arrived when the entry page's text was put in the page.
+    const beforeEntry = fetched.slice(0, first.fetched);
     assert.deepEqual(faces(beforeEntry), ['NotoSansKannada_600SemiBold']);
     assert.deepEqual(faces(fetched).sort(), [
       'LexendDeca_400Regular',

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { type Session, endSession, screenshot, startSession, viewport } from './browser';
+import { kModulesMark, kPageSplashPaint } from '../src/start.web';
+import { type Session, endSession, screenshot, shown, startSession, viewport } from './browser';
 
 let session: Session;
 before(async () => {
@@ -74,38 +75,34 @@ describe('the page before the app has loaded', () => {
     }
   });
 
-  it("is drawn before the app's modules run", async () => {
+  it("is painted before the app's modules run, on a slow phone too", async () => {
     const context = await session.browser.newContext({ viewport });
     const page = await context.newPage();
     // As on a slower phone, so that running the modules is one long task.
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      // The end of the first long task: the modules' first run.
-      const w = window as unknown as { drawn?: number; firstLongTask?: number };
-      new MutationObserver(() => {
-        document
-          .querySelectorAll('#web-splash img:not([elementtiming])')
-          .forEach((img) => img.setAttribute('elementtiming', 'page-splash'));
-      }).observe(document, { childList: true, subtree: true });
-      new PerformanceObserver((list) => {
-        const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
-        w.drawn ??= entry.renderTime;
-      }).observe({ type: 'element', buffered: true });
-      new PerformanceObserver((list) => {
-        const task = list.getEntries()[0];
-        w.firstLongTask ??= task.startTime + task.duration;
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(session.url);
-    await page.locator('[data-testid="litany-text"]').waitFor();
-    const { drawn, firstLongTask } = await page.evaluate(() => {
-      const w = window as unknown as { drawn?: number; firstLongTask?: number };
-      return { drawn: w.drawn, firstLongTask: w.firstLongTask };
-    });
-    assert.ok(
-      drawn !== undefined && firstLongTask !== undefined && drawn < firstLongTask,
-      `drawn at ${drawn}, first long task ended at ${firstLongTask}`,
+    // Notes, in the order they happen, the browser's report of the picture's paint and the marks the
+    // page sets; this observer comes before any of the page's own.
+    await page.addInitScript(
+      ([paintName]) => {
+        const w = window as unknown as { order: string[] };
+        w.order = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string })[]) {
+            if (entry.identifier === paintName) w.order.push('painted');
+          }
+        }).observe({ type: 'element', buffered: true });
+        const mark = performance.mark.bind(performance);
+        performance.mark = (name, options) => {
+          w.order.push(name);
+          return mark(name, options);
+        };
+      },
+      [kPageSplashPaint],
     );
+    await page.goto(session.url);
+    await shown(page, page.locator('[data-testid="litany-text"]'), 'the litany');
+    const order = await page.evaluate(() => (window as unknown as { order: string[] }).order);
+    assert.deepEqual(order.slice(0, 2), ['painted', kModulesMark]);
     await context.close();
   });
 

@@ -2,7 +2,13 @@
 // opens it by a swipe from the start edge and closes it by a swipe back, through the responder
 // system that react-native-web runs for touch and mouse alike. It claims a pointer only once the path
 // is a swipe, so a tap anywhere (the start edge included) still reaches the row under it.
-import { type ReactNode, useEffect, useRef } from 'react';
+//
+// A finger's horizontal path is also the browser's own: it pans, and from the start edge it swipes
+// back through the history. While the menu page is on top the document does not hand a horizontal
+// overscroll on to the history, and a touch path that the drawer claims is kept from the browser
+// (its touchmove cancelled), so neither leaves the page. The other pages keep the browser's swipe.
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -28,6 +34,11 @@ export function WebDrawerSwipe({ open, onOpen, onClose, children }: Props) {
   // A mouse path that was a swipe still ends in a click on whatever lies under its release.
   const swallowClick = useRef(false);
 
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+
   useEffect(() => {
     const area = areaRef.current as unknown as HTMLElement | null;
     if (typeof area?.addEventListener !== 'function') {
@@ -40,9 +51,34 @@ export function WebDrawerSwipe({ open, onOpen, onClose, children }: Props) {
         event.preventDefault();
       }
     };
+    // Runs before the responder system sees the move (it listens on the document, and there only
+    // passively), so the claim is judged on the track with this move added. A claimed finger stays
+    // the drawer's until it is lifted, also after the swipe has opened or closed it.
+    let keptTouch = false;
+    const onTouchStart = () => {
+      keptTouch = false;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (!keptTouch && track.current !== undefined && touch !== undefined) {
+        const next = moveTrack(track.current, touch.pageX, touch.pageY, track.current.t);
+        keptTouch = claimsSwipe(isOpen.current, next);
+      }
+      if (keptTouch && event.cancelable) {
+        event.preventDefault();
+      }
+    };
     area.addEventListener('click', onClick, true);
-    return () => area.removeEventListener('click', onClick, true);
+    area.addEventListener('touchstart', onTouchStart, { passive: true });
+    area.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      area.removeEventListener('click', onClick, true);
+      area.removeEventListener('touchstart', onTouchStart);
+      area.removeEventListener('touchmove', onTouchMove);
+    };
   }, []);
+
+  useFocusEffect(useCallback(() => keepHorizontalOverscroll(document.documentElement), []));
 
   const follow = (event: GestureResponderEvent) => {
     if (track.current) {
@@ -104,6 +140,16 @@ export function WebDrawerSwipe({ open, onOpen, onClose, children }: Props) {
       {children}
     </View>
   );
+}
+
+/** Stops the document from turning a horizontal overscroll into a swipe through the history, until
+ * the returned function gives it back. */
+export function keepHorizontalOverscroll(root: HTMLElement): () => void {
+  const before = root.style.overscrollBehaviorX;
+  root.style.overscrollBehaviorX = 'none';
+  return () => {
+    root.style.overscrollBehaviorX = before;
+  };
 }
 
 const styles = StyleSheet.create({
