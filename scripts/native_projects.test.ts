@@ -5,7 +5,7 @@
 import plist from '@expo/plist';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,7 @@ const notCopied = new Set([
 ]);
 
 let project: string;
+let prebuildOutput = '';
 const android = (path: string) => join(project, 'android/app/src/main', path);
 const ios = (path: string) => join(project, 'ios/VelmoDravik', path);
 
@@ -55,11 +56,13 @@ beforeAll(() => {
     },
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: project,
     env: buildEnv as NodeJS.ProcessEnv,
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  prebuildOutput = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${prebuildOutput}`);
 }, 180_000);
 
 afterAll(() => {
@@ -119,6 +122,12 @@ function hex(color: string) {
   return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 const background = { light: hex(DefaultTheme.colors.background), dark: hex(DarkTheme.colors.background) };
+
+it('is generated without a warning of the config plugins', () => {
+  // Such a warning begins with "»": a feature the config asks for that nothing writes (such as
+  // userInterfaceStyle on Android without expo-system-ui), or a value a plugin refused.
+  expect(prebuildOutput.split('\n').filter((line) => line.includes('» '))).toEqual([]);
+});
 
 describe('the Android manifest', () => {
   async function manifest() {
