@@ -37,12 +37,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // 1024 pixels without alpha, as the App Store wants it; Android's pre-8 launchers take it too.
   icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'automatic',
-  // The native root view's background (expo-system-ui); on Android its night variant comes from
-  // plugins/with_night_background, and the app sets the theme's own once it runs.
-  backgroundColor: rootBackground.light,
   ios: {
     bundleIdentifier: 'com.tandrel.velmodravik',
     buildNumber: String(buildNumber),
+    // The native root view's background (expo-system-ui) until the app sets its theme's own.
+    backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.ios,
     supportsTablet: true,
     // Push notifications through APNs. Signing for distribution turns "development" into
@@ -53,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tandrel.velmodravik',
     versionCode: buildNumber,
+    // The window's background (expo-system-ui); plugins/with_night_background adds its night variant.
+    backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.android,
     // Android 8 and later: the app image's disc inside the launcher's safe circle, on the sun's edge
     // colour, and the beads and vel alone for Android 13's themed icons (scripts/make_images.ts).

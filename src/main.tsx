@@ -35,14 +35,12 @@ import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
-import { debugLog } from './corvala/debug_log';
-import { failureText } from './corvala/failure_text';
+import { useRootBackground } from './corvala/root_background';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
-import { setRootBackground } from './platform/system_ui';
 
 const kSplashDelay = 1000;
 
@@ -174,14 +172,7 @@ export function MyApp() {
   const deviceScheme = useColorScheme();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
   const navigationTheme = dark ? DarkTheme : DefaultTheme;
-
-  // The native view behind the pages takes the pages' background, so that no frame of the system's
-  // own colour shows around them (a stored theme mode is one the system does not know).
-  useEffect(() => {
-    setRootBackground(navigationTheme.colors.background).catch((error: unknown) =>
-      debugLog(`Root background error: ${failureText(error)}`),
-    );
-  }, [navigationTheme]);
+  useRootBackground(navigationTheme.colors.background);
 
   return (
     <View style={styles.fill}>

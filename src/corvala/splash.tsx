@@ -20,12 +20,9 @@ export const initialSplashPicture: SplashPicture = { loaded: false, laidOut: fal
 /** The hand-over comes once, when the loaded picture has its place on the screen, or when it failed:
  * a picture that will never be drawn must not keep the earlier splash up. */
 export function nextSplashPicture(state: SplashPicture, event: SplashPictureEvent): SplashPicture {
-  const next = {
-    ...state,
-    loaded: state.loaded || event === 'loaded',
-    laidOut: state.laidOut || event === 'laidOut',
-  };
-  return { ...next, handedOver: next.handedOver || event === 'failed' || (next.loaded && next.laidOut) };
+  const loaded = state.loaded || event === 'loaded';
+  const laidOut = state.laidOut || event === 'laidOut';
+  return { loaded, laidOut, handedOver: state.handedOver || event === 'failed' || (loaded && laidOut) };
 }
 
 export function Splash() {
