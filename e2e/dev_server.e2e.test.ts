@@ -28,9 +28,10 @@ let output = '';
 before(async () => {
   const port = await freePort();
   url = `http://127.0.0.1:${port}`;
-  server = spawn('npx', ['expo', 'start', '--web', '--offline', '--port', String(port)], {
+  // `npm start` as it runs, with CI: no watcher and no prompts. Its own process group, so that
+  // stopping it stops Metro too.
+  server = spawn('bash', ['scripts/start_web.sh', '--port', String(port)], {
     cwd: root,
-    // CI: no watcher and no prompts. Its own process group, so that stopping it stops Metro too.
     env: { ...process.env, CI: '1', BROWSER: 'none' },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -52,6 +53,7 @@ after(() => {
 
 describe('the development server', () => {
   it("serves the page and the picture its splash names, the app's own splash picture", async () => {
+    assert.doesNotMatch(output, /WARN|Error/);
     const page = await fetch(url + '/');
     assert.equal(page.status, 200);
     const html = await page.text();

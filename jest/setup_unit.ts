@@ -1,5 +1,20 @@
 // Native-only modules have no implementation under Jest; tests replace the platform adapters with
 // fakes, and these mocks only keep the libraries importable.
+
+// React Native's test mocks report version 1000.0.0, which the drawer library takes for an old
+// release that still has InteractionManager: it reads it, and React Native warns that it is
+// deprecated. Under Jest, as on a phone, the version is the installed one.
+{
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  const { PlatformConstants } = require('react-native').NativeModules;
+  const constants = PlatformConstants.getConstants();
+  PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

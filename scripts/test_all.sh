@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Sets up and runs every test: types and lint, the generated litany texts, unit and component tests,
-# the adapters against the local Firebase emulators, and the browser tests of the web export.
+# the adapters against the local Firebase emulators, and the browser tests of the web export. Each
+# long step says what it is doing before it starts and how long it took.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+started=$SECONDS
 source scripts/setup.sh
 
 # The browser tests need Chromium, and fonts for the Indic scripts so the screenshots can be read.
@@ -11,11 +13,18 @@ command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(
 fc-list 2>/dev/null | grep -qi 'Noto Sans Kannada' || missing+=(fonts-noto-core)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
-  elif [[ " ${missing[*]} " == *" chromium "* ]]; then
-    echo "Chromium is needed for the browser tests: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH." >&2
-    exit 1
+    install_missing() {
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    }
+    timed "installing ${missing[*]} through apt" install_missing
+  else
+    echo "The browser tests need ${missing[*]}: sudo apt-get install -y ${missing[*]}" >&2
+    if [[ " ${missing[*]} " == *" chromium "* ]]; then
+      echo "(or set CHROMIUM_PATH to a Chromium of your own)" >&2
+      exit 1
+    fi
+    echo "(the tests go on; the screenshots need the fonts to show the Indic scripts)" >&2
   fi
 fi
 
@@ -26,12 +35,12 @@ npx prettier --check . >/dev/null
 npm run --silent generate:litany -- --check
 npm run --silent generate:icons -- --check
 
-echo "== unit and component tests"
-npx jest --selectProjects unit --ci
+timed "unit and component tests" npx jest --selectProjects unit --ci
 
 echo "== adapters against the Firebase emulators"
 npm run --silent test:integration
 
-echo "== browser tests of the web export"
-bash scripts/export_web.sh
-node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts
+timed "exporting the web build" bash scripts/export_web.sh
+timed "browser tests of the web export" node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts
+
+echo "== all tests passed in $((SECONDS - started)) s"

@@ -78,7 +78,13 @@ export function WebDrawerSwipe({ open, onOpen, onClose, children }: Props) {
     };
   }, []);
 
-  useFocusEffect(useCallback(() => keepHorizontalOverscroll(document.documentElement), []));
+  useFocusEffect(
+    useCallback(
+      () =>
+        typeof document === 'undefined' ? undefined : keepHorizontalOverscroll(document.documentElement),
+      [],
+    ),
+  );
 
   const follow = (event: GestureResponderEvent) => {
     if (track.current) {
