@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { buildSettings } from './scripts/build_settings';
+import { adsConsentDebugSettings, buildSettings } from './scripts/build_settings';
+import skAdNetworkItems from './scripts/sk_ad_network_items';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
@@ -15,6 +16,13 @@ const env = process.env;
 const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, (path) =>
   existsSync(resolve(__dirname, path)),
 );
+// Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
+const adsConsentDebug = adsConsentDebugSettings(env);
+
+// iOS: the consent SDK shows Apple's tracking prompt only where the publisher's AdMob account turns
+// on that message, and tells the user why in these words; the app never asks on its own.
+const userTrackingUsageDescription =
+  'Allowing this lets the ads in Velmo Dravik be chosen for you from your activity in other apps and websites.';
 
 // Android's notification icon: white on transparent at each density, tinted with the top bar's red.
 const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };
@@ -86,9 +94,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
     ],
     ['./plugins/with_notification_icon', { icon: notificationIcon.folder, color: notificationIcon.color }],
-    ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
-    // The Firebase iOS SDK is built as static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: ads.androidAppId,
+        iosAppId: ads.iosAppId,
+        userTrackingUsageDescription,
+        skAdNetworkItems,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        // The Firebase iOS SDK is built as static frameworks.
+        ios: { useFrameworks: 'static' },
+        // A minified release keeps the consent SDK's classes, as the ads library asks.
+        android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+      },
+    ],
     // The splash picture on the root splash's background until the root's splash has drawn it
     // (src/platform/native_splash.ts). Android 12 and later draw it in a 192 dp circle whatever its
     // size, so it is 192 dp wide there; iOS fits it to the screen as the root's splash does.
@@ -113,6 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       androidBannerUnitId: ads.androidBannerUnitId,
       androidInterstitialUnitId: ads.androidInterstitialUnitId,
     },
+    adsConsentDebug,
     firebaseEmulatorHost,
   },
 });

@@ -24,6 +24,11 @@ const libraries = [
     source: 'node_modules/react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule.ts',
     texts: ['RNGoogleMobileAdsModule'],
   },
+  {
+    name: "react-native-google-mobile-ads' consent SDK",
+    source: 'node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule.ts',
+    texts: ['RNGoogleMobileAdsConsentModule'],
+  },
 ];
 
 describe('the web export', () => {

@@ -180,6 +180,7 @@ function buildSettings(env, exists = () => false) {
     );
   }
   problems.push(...demoFirebaseFileProblems(settings.firebaseFiles, forPlatforms));
+  problems.push(...adsConsentReleaseProblems(env));
   if (problems.length > 0) {
     throw new Error(
       `This is a release build (${reason}), and its settings are not ready:\n` +
@@ -188,6 +189,53 @@ function buildSettings(env, exists = () => false) {
     );
   }
   return settings;
+}
+
+/** The test geographies of the ads consent SDK (the library's AdsConsentDebugGeography) a
+ * development build may take its test devices to be in. */
+const adsConsentDebugGeographies = /** @type {const} */ (['EEA', 'REGULATED_US_STATE', 'OTHER']);
+
+/** The ads consent form's development settings, refused in a release. */
+const adsConsentDebugVariables = ['ADS_CONSENT_DEBUG_GEOGRAPHY', 'ADS_CONSENT_TEST_DEVICE_IDS'];
+
+/**
+ * The development settings for testing the ads consent form on a device (docs/ads.md):
+ * ADS_CONSENT_DEBUG_GEOGRAPHY makes the consent SDK take its test devices to be in the EEA (or a
+ * regulated US state, or elsewhere); ADS_CONSENT_TEST_DEVICE_IDS lists the test devices, by the
+ * hashed ids the SDK logs, separated by commas or spaces (emulators and simulators are test devices
+ * without it). Throws for a geography it does not know; a release refuses both (buildSettings).
+ * @param {Environment} env
+ * @returns {{ debugGeography?: (typeof adsConsentDebugGeographies)[number]; testDeviceIdentifiers?: string[] }}
+ */
+function adsConsentDebugSettings(env) {
+  const geography = (env.ADS_CONSENT_DEBUG_GEOGRAPHY ?? '').trim().toUpperCase();
+  const devices = (env.ADS_CONSENT_TEST_DEVICE_IDS ?? '').split(/[\s,]+/).filter((id) => id !== '');
+  /** @type {ReturnType<typeof adsConsentDebugSettings>} */
+  const settings = {};
+  if (geography !== '') {
+    const known = adsConsentDebugGeographies.find((name) => name === geography);
+    if (known === undefined) {
+      throw new Error(
+        `ADS_CONSENT_DEBUG_GEOGRAPHY is "${env.ADS_CONSENT_DEBUG_GEOGRAPHY}": set it to one of ` +
+          `${adsConsentDebugGeographies.join(', ')}, or leave it unset.`,
+      );
+    }
+    settings.debugGeography = known;
+  }
+  if (devices.length > 0) settings.testDeviceIdentifiers = devices;
+  return settings;
+}
+
+/**
+ * A release shows the consent form where its user really is: each development setting of the form
+ * that is set is a problem.
+ * @param {Environment} env
+ * @returns {string[]}
+ */
+function adsConsentReleaseProblems(env) {
+  return adsConsentDebugVariables
+    .filter((name) => (env[name] ?? '').trim() !== '')
+    .map((name) => `${name} is "${env[name]}": unset it; it is for testing the consent form in development.`);
 }
 
 /** Where a real Firebase project's two files go, and the demo project's stand-ins (firebase/demo/). */
@@ -215,4 +263,11 @@ function firebaseFiles(env, exists) {
   return { android: pick('android', 'FIREBASE_ANDROID_CONFIG'), ios: pick('ios', 'FIREBASE_IOS_CONFIG') };
 }
 
-module.exports = { buildSettings, firebaseFilePlaces, firebaseFiles, releaseReason, sampleAdIds };
+module.exports = {
+  adsConsentDebugSettings,
+  buildSettings,
+  firebaseFilePlaces,
+  firebaseFiles,
+  releaseReason,
+  sampleAdIds,
+};

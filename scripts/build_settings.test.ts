@@ -1,4 +1,10 @@
-import { buildSettings, firebaseFilePlaces, firebaseFiles, sampleAdIds } from './build_settings';
+import {
+  adsConsentDebugSettings,
+  buildSettings,
+  firebaseFilePlaces,
+  firebaseFiles,
+  sampleAdIds,
+} from './build_settings';
 
 const ownIds = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
@@ -224,7 +230,10 @@ describe('the app config', () => {
     const config = configIn({ ...own, RELEASE_BUILD: '1' });
     expect(config.plugins).toContainEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: ownIds.ADMOB_ANDROID_APP_ID, iosAppId: ownIds.ADMOB_IOS_APP_ID },
+      expect.objectContaining({
+        androidAppId: ownIds.ADMOB_ANDROID_APP_ID,
+        iosAppId: ownIds.ADMOB_IOS_APP_ID,
+      }),
     ]);
     expect(config.extra).toMatchObject({
       ads: {
@@ -294,5 +303,72 @@ describe('the build profiles of eas.json', () => {
 
   it.each(['development', 'preview'])('let the %s build take the defaults', (profile) => {
     expect(buildOf(profile)().ads).toEqual(samples);
+  });
+});
+
+describe('the ads consent form’s development settings', () => {
+  it.each([
+    ['none', {}, {}],
+    ['blank ones', { ADS_CONSENT_DEBUG_GEOGRAPHY: ' ', ADS_CONSENT_TEST_DEVICE_IDS: ' , ' }, {}],
+    ['the EEA, in any case', { ADS_CONSENT_DEBUG_GEOGRAPHY: ' eea ' }, { debugGeography: 'EEA' }],
+    [
+      'a regulated US state and two test devices',
+      {
+        ADS_CONSENT_DEBUG_GEOGRAPHY: 'REGULATED_US_STATE',
+        ADS_CONSENT_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
+      },
+      {
+        debugGeography: 'REGULATED_US_STATE',
+        testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
+      },
+    ],
+    ['test devices only', { ADS_CONSENT_TEST_DEVICE_IDS: 'A B' }, { testDeviceIdentifiers: ['A', 'B'] }],
+  ])('%s', (_case, env: Record<string, string>, expected) => {
+    expect(adsConsentDebugSettings(env)).toEqual(expected);
+  });
+
+  it('stops at a geography the consent SDK does not know, naming those it does', () => {
+    expect(() => adsConsentDebugSettings({ ADS_CONSENT_DEBUG_GEOGRAPHY: 'EU' })).toThrow(
+      'ADS_CONSENT_DEBUG_GEOGRAPHY is "EU": set it to one of EEA, REGULATED_US_STATE, OTHER, or leave it unset.',
+    );
+  });
+
+  it.each([
+    ['a geography', { ADS_CONSENT_DEBUG_GEOGRAPHY: 'EEA' }, ['ADS_CONSENT_DEBUG_GEOGRAPHY']],
+    ['test devices', { ADS_CONSENT_TEST_DEVICE_IDS: 'A' }, ['ADS_CONSENT_TEST_DEVICE_IDS']],
+    [
+      'both',
+      { ADS_CONSENT_DEBUG_GEOGRAPHY: 'OTHER', ADS_CONSENT_TEST_DEVICE_IDS: 'A' },
+      ['ADS_CONSENT_DEBUG_GEOGRAPHY', 'ADS_CONSENT_TEST_DEVICE_IDS'],
+    ],
+    ['blank ones', { ADS_CONSENT_DEBUG_GEOGRAPHY: ' ', ADS_CONSENT_TEST_DEVICE_IDS: '' }, []],
+  ])('a release with %s stops, naming each', (_case, settings: Record<string, string>, named) => {
+    let message = '';
+    try {
+      buildSettings({ ...own, RELEASE_BUILD: '1', ...settings });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(
+      message.split('\n').flatMap((line) => /^ {2}- (ADS_CONSENT_[A-Z_]+) is "/.exec(line)?.[1] ?? []),
+    ).toEqual(named);
+  });
+
+  it('reach the app through the config’s extra', () => {
+    const settings: Record<string, string> = {
+      ADS_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+      ADS_CONSENT_TEST_DEVICE_IDS: 'A',
+    };
+    const env = jest.replaceProperty(process, 'env', { ...settings } as NodeJS.ProcessEnv);
+    let extra: Record<string, unknown> | undefined;
+    try {
+      jest.isolateModules(() => {
+        const app = require('../app.config') as typeof import('../app.config');
+        extra = app.default({ config: {} } as import('expo/config').ConfigContext).extra;
+      });
+    } finally {
+      env.restore();
+    }
+    expect(extra?.adsConsentDebug).toEqual({ debugGeography: 'EEA', testDeviceIdentifiers: ['A'] });
   });
 });

@@ -14,6 +14,8 @@ import { inflateSync } from 'node:zlib';
 
 import { firebaseFiles, sampleAdIds } from './build_settings';
 
+const skAdNetworkItems = require('./sk_ad_network_items') as string[];
+
 const root = resolve(__dirname, '..');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
@@ -182,6 +184,11 @@ describe('the Android manifest', () => {
   });
 });
 
+it('keeps the ads consent SDK in a minified Android release', () => {
+  const rules = readFileSync(join(project, 'android/app/proguard-rules.pro'), 'utf8');
+  expect(rules.split('\n')).toContain('-keep class com.google.android.gms.internal.consent_sdk.** { *; }');
+});
+
 describe('the Android splash and window', () => {
   it("draws the launch screen and the window on the root splash's background, with night variants", async () => {
     const day = await resourceValues(android('res/values/colors.xml'), 'color');
@@ -283,9 +290,8 @@ describe('the Android launcher icons', () => {
 });
 
 describe('the iOS app', () => {
-  // Every Info.plist key the app relies on, with the value it must hold (`absent`: the key must not
-  // be there). One table, so that a key another setting brings is checked here too.
-  const absent = Symbol('absent');
+  // Every Info.plist key the app relies on, with the value it must hold. One table, so that a key
+  // another setting brings is checked here too.
   const infoPlistKeys: [string, unknown][] = [
     ['CFBundleShortVersionString', '1.0.0'],
     ['CFBundleVersion', '1'],
@@ -296,17 +302,23 @@ describe('the iOS app', () => {
     // The light root background as expo-system-ui reads it: 0xAARRGGBB.
     ['RCTRootViewBackgroundColor', parseInt(`FF${background.light.slice(1)}`, 16)],
     ['GADApplicationIdentifier', sampleAdIds.ADMOB_IOS_APP_ID],
-    // The app does not ask to track users across other companies' apps.
-    ['NSUserTrackingUsageDescription', absent],
+    // The words of Apple's tracking prompt, which only the ads consent SDK shows.
+    ['NSUserTrackingUsageDescription', expect.stringMatching(/^[A-Z].{20,}\.$/)],
+    // Google's SKAdNetwork identifiers, in Google's order.
+    ['SKAdNetworkItems', skAdNetworkItems.map((identifier) => ({ SKAdNetworkIdentifier: identifier }))],
   ];
 
   it.each(infoPlistKeys)('has %s in its Info.plist as it should be', (key, expected) => {
     const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
-    if (expected === absent) {
-      expect(info).not.toHaveProperty([key]);
-    } else {
-      expect(info[key]).toEqual(expected);
-    }
+    expect(info[key]).toEqual(expected);
+  });
+
+  it("lists Google's SKAdNetwork identifiers with Google's own first, each once", () => {
+    expect(skAdNetworkItems[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(new Set(skAdNetworkItems).size).toBe(skAdNetworkItems.length);
+    expect(skAdNetworkItems.filter((identifier) => !/^[a-z0-9]{10}\.skadnetwork$/.test(identifier))).toEqual(
+      [],
+    );
   });
 
   it('is entitled to push notifications through APNs', () => {

@@ -10,7 +10,9 @@ source scripts/setup.sh
 # The browser tests need Chromium, and fonts for the Indic scripts so the screenshots can be read.
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
-fc-list 2>/dev/null | grep -qi 'Noto Sans Kannada' || missing+=(fonts-noto-core)
+# (The list is read whole first: grep -q would end the pipe early, which pipefail counts as a failure.)
+fonts="$(fc-list : family 2>/dev/null || true)"
+grep -qi 'Noto Sans Kannada' <<<"$fonts" || missing+=(fonts-noto-core)
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     install_missing() {

@@ -1,8 +1,10 @@
 // Compiled-in values of the app. Publisher settings come from the Expo app config (`extra`), which
 // takes them from the build environment and falls back to the defaults documented there.
+import type { AdsConsentDebugSettings } from './platform/ads';
 
 type Extra = {
   ads?: { androidBannerUnitId?: string; androidInterstitialUnitId?: string };
+  adsConsentDebug?: AdsConsentDebugSettings;
   firebaseWebConfig?: FirebaseWebConfig;
   firebaseEmulatorHost?: string;
 };
@@ -59,3 +61,11 @@ export const appConfig = {
     return extra().firebaseEmulatorHost || process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '';
   },
 };
+
+/**
+ * The consent form's test settings of a development build (docs/ads.md); none in a release. Apart
+ * from `appConfig` so that the web preview, which asks no consent, does not carry it.
+ */
+export function adsConsentDebugSettings(): AdsConsentDebugSettings {
+  return extra().adsConsentDebug ?? {};
+}

@@ -48,36 +48,41 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Async, so that what the pages start on the way (a banner's question whether ads may be requested)
+// settles inside it.
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 describe('start-up', () => {
   it('shows the splash until the held no-user report, then the Kannada screen', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(999);
+    await advance(999);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(rntl.screen.queryByTestId('splash')).toBeNull();
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
   });
 
   it('keeps the splash until the first user value when the timer fires first', async () => {
     await startRoot();
-    advance(5000);
+    await advance(5000);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    act(() => mockReports.next(alice));
+    await act(async () => mockReports.next(alice));
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
   });
 
   it('keeps the splash until the timer when a restored user comes first, and keeps the entry page after', async () => {
     await startRoot();
     act(() => mockReports.next(alice));
-    advance(999);
+    await advance(999);
     expect(rntl.screen.getByTestId('splash')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
     act(() => mockReports.next(null));
-    advance(2000);
+    await advance(2000);
     expect(rntl.screen.getByText(hindiTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(kannadaTitle())).toBeNull();
   });
@@ -85,9 +90,9 @@ describe('start-up', () => {
   it('ignores a sign-in after the signed-out entry page has appeared', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     act(() => mockReports.next(alice));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
   });
@@ -209,11 +214,14 @@ describe('advertising on the entry page', () => {
     await startRoot();
     const { adsFake } = require('./platform/ads') as typeof import('./platform/__mocks__/ads');
     act(() => mockReports.next(null));
-    advance(1000);
+    // The requests go out a few microtasks after they are made: the consent step (no consent needed
+    // here) answers first.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(adsFake.banners.map(({ props }) => [props.unitId, props.width, props.height])).toEqual([
       ['ca-app-pub-3940256099942544/6300978111', 750, 50],
     ]);
-    advance(16);
+    expect(adsFake.requests).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(adsFake.requests).toHaveLength(1);
     const ad = adsFake.requests[0].arrive();
     // The show follows the delay's timer after a promise turn.
@@ -242,7 +250,7 @@ describe('theme mode', () => {
     await AsyncStorage.setItem('__theme_mode__', stored);
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getByTestId('page-content-box')).toHaveStyle({ backgroundColor: boxColour });
   });
 });
@@ -253,7 +261,7 @@ describe('menu navigation', () => {
   async function openMenuFromKannada() {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
     // The menu page is loaded on first use.
     expect(await rntl.screen.findByText('Velmo Dravik Settings')).toBeTruthy();
@@ -279,7 +287,7 @@ describe('menu navigation', () => {
   it('has the menu page and the pages it leads to loaded once the entry page is shown, so none waits', async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(1000);
+    await advance(1000);
     // The entry page's faces, then a frame, then the pages' code.
     await act(async () => {});
     await act(async () => jest.advanceTimersByTime(20));
@@ -292,6 +300,8 @@ describe('menu navigation', () => {
     ] as const) {
       fireEvent.press(rntl.screen.getAllByTestId(`menu-row-${page}`).at(-1)!);
       expect(rntl.screen.getByText(title())).toBeTruthy();
+      // Its banner asks whether ads may be requested.
+      await act(async () => {});
       fireEvent.press(rntl.screen.getAllByLabelText('Menu').at(-1)!);
     }
   });
@@ -299,12 +309,12 @@ describe('menu navigation', () => {
   it('grows the stack with every selection, and a chevron opens its page once', async () => {
     await openMenuFromKannada();
     fireEvent.press(rntl.screen.getByTestId('menu-chevron-Kannada'));
-    advance(1000);
+    await advance(1000);
     // The entry page and the pushed page: two Kannada screens, one chevron tap.
     const titles = rntl.screen.getAllByTestId('top-bar-title', all).map((title) => title.props.children);
     expect(titles).toEqual([kannadaTitle(), kannadaTitle()]);
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
-    advance(1000);
+    await advance(1000);
     expect(rntl.screen.getAllByText('Velmo Dravik Settings', all)).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 // Starts the app on Android and iOS. (Same extension as start.web.tsx, so that the bundler picks that
 // one on web.)
+import { startAdsConsent } from './corvala/ads_consent';
 import { debugLog } from './corvala/debug_log';
 import { failureText } from './corvala/failure_text';
 import { main } from './main';
@@ -13,5 +14,7 @@ export function start(): void {
   setBackgroundMessageHandler(() => Promise.resolve());
   // The launch screen stays until the root's splash has drawn the same picture (corvala/page_splash).
   holdNativeSplash().catch((error: unknown) => debugLog(`Launch screen hold error: ${failureText(error)}`));
-  void main();
+  // The consent step begins once the root is on screen: beside the splash, never holding it, and
+  // late enough that Android's consent SDK finds the app's activity.
+  void main().then(startAdsConsent);
 }

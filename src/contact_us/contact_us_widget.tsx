@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../config';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../corvala/ads_consent';
 import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
-import { CorvalaButtonWidget } from '../corvala/corvala_widgets';
+import { type CorvalaButtonOptions, CorvalaButtonWidget } from '../corvala/corvala_widgets';
 import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/interstitial_schedule';
 import { type FaceName } from '../corvala/fonts';
 import { PageFrame } from '../corvala/page_frame';
@@ -20,7 +21,17 @@ const contactPageFaces: readonly FaceName[] = ['Poppins_600SemiBold'];
 export function ContactUsWidget() {
   const theme = useCorvalaTheme();
   useInterstitialSchedule(interstitialDelayMs);
+  // Where the ads consent SDK asks for it, the way to change one's choice.
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
   const details = [appConfig.companyName, '', ...appConfig.postalAddress, appConfig.supportEmail].join('\n');
+  const buttonOptions: CorvalaButtonOptions = {
+    textStyle: TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' }),
+    height: 40,
+    width: 130,
+    color: theme.primaryColor,
+    borderRadius: { topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 },
+    borderSide: { color: 'transparent', width: 1 },
+  };
   return (
     <PageFrame title="Contact Us" faces={contactPageFaces}>
       <Text testID="contact-details" style={[theme.bodyText1, styles.details]}>
@@ -33,21 +44,28 @@ export function ContactUsWidget() {
             await shareQuietly(shareMessage());
           }}
           showLoadingIndicator
-          options={{
-            textStyle: TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' }),
-            height: 40,
-            width: 130,
-            color: theme.primaryColor,
-            borderRadius: { topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 },
-            borderSide: { color: 'transparent', width: 1 },
-          }}
+          options={buttonOptions}
         />
+        {privacyOptionsRequired ? (
+          <View style={styles.privacyOptions}>
+            <CorvalaButtonWidget
+              text="Privacy options"
+              onPressed={showPrivacyOptions}
+              showLoadingIndicator
+              options={{ ...buttonOptions, width: kPrivacyOptionsWidth }}
+            />
+          </View>
+        ) : null}
       </View>
     </PageFrame>
   );
 }
 
+// Wide enough for its label at the Share button's size.
+const kPrivacyOptionsWidth = 170;
+
 const styles = StyleSheet.create({
   details: { padding: 15, textAlign: 'center' },
   shareBand: { height: 100, alignItems: 'center' },
+  privacyOptions: { marginTop: 12 },
 });

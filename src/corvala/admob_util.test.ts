@@ -30,6 +30,10 @@ function freshWorld(platform: 'android' | 'ios' | 'web' = 'android'): World {
   return world!;
 }
 
+/** Lets pending callbacks run: a load's request goes out a few microtasks after the load, once the
+ * consent step (answered at once by the fake: no consent needed) says ads may be requested. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
 /** The value a promise has settled with once pending callbacks have run, or 'pending'. */
 async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
   let value: T | 'pending' = 'pending';
@@ -43,9 +47,10 @@ async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
 type State = 'Empty' | 'Loading' | 'Ready' | 'Showing';
 type Ctx = { ad?: FakeInterstitial; firstShow?: Promise<boolean> };
 
-function enter(world: World, state: State): Ctx {
+async function enter(world: World, state: State): Promise<Ctx> {
   if (state === 'Empty') return {};
   world.loadInterstitialAd();
+  await flush();
   if (state === 'Loading') return {};
   const ad = world.adsFake.requests[0].arrive();
   if (state === 'Ready') return { ad };
@@ -54,9 +59,10 @@ function enter(world: World, state: State): Ctx {
 
 /** Tells the state apart by behaviour (and changes it): a load sends a request only when Empty; a
  * show then logs when Loading, asks for a show when Ready, and does neither when Showing. */
-function probe(world: World, ctx: Ctx): State {
+async function probe(world: World, ctx: Ctx): Promise<State> {
   const requests = world.adsFake.requests.length;
   world.loadInterstitialAd();
+  await flush();
   if (world.adsFake.requests.length > requests) return 'Empty';
   const logs = world.logs().length;
   const shows = ctx.ad?.shows ?? 0;
@@ -198,10 +204,11 @@ describe('the state table', () => {
 
   it.each(rows)('$from, $event: to $to', async (row) => {
     const world = freshWorld();
-    const ctx = enter(world, row.from);
+    const ctx = await enter(world, row.from);
     const logsBefore = world.logs().length;
 
     const result = row.act(world, ctx);
+    await flush();
 
     expect(world.adsFake.requests.map((r) => r.unitId)).toEqual(Array(row.requests).fill(world.unit));
     expect(world.logs().slice(logsBefore)).toEqual(row.logs(world, ctx));
@@ -210,30 +217,33 @@ describe('the state table', () => {
       expect(ctx.ad.disposed).toBe(row.disposed ?? false);
       expect(ctx.ad.shows).toBe(row.from === 'Showing' || row.to === 'Showing' ? 1 : 0);
     }
-    expect(probe(world, ctx)).toBe(row.to);
+    expect(await probe(world, ctx)).toBe(row.to);
   });
 });
 
 describe('failures outside the state table', () => {
-  it('takes a request the library refuses at once for a failed load, and sends the next one', () => {
+  it('takes a request the library refuses at once for a failed load, and sends the next one', async () => {
     const world = freshWorld();
     world.adsFake.nextLoadThrows = new Error('The current Activity was null.');
     world.loadInterstitialAd();
+    await flush();
     expect(world.logs()).toEqual(['Interstitial ad failed to load: Error: The current Activity was null.']);
     expect(world.adsFake.requests).toHaveLength(0);
     world.loadInterstitialAd();
+    await flush();
     expect(world.adsFake.requests.map((r) => r.unitId)).toEqual([world.unit]);
   });
 
   it('releases a held ad that fails before any show asked for it, logged as a load failure', async () => {
     const world = freshWorld();
-    const { ad } = enter(world, 'Ready');
+    const { ad } = await enter(world, 'Ready');
     ad!.failToShow('internal-error');
     expect(world.logs()).toEqual(['Interstitial ad failed to load: internal-error']);
     expect(ad!.disposed).toBe(true);
     expect(await settled(world.showInterstitialAd())).toBe(true);
     expect(world.logs().at(-1)).toBe('Interstitial ad is not loaded.');
     world.loadInterstitialAd();
+    await flush();
     expect(world.adsFake.requests).toHaveLength(2);
   });
 });
@@ -242,6 +252,7 @@ describe('overlapping callers', () => {
   it('a show before the ad arrives logs and gives true; the ad that arrives is kept for the next show', async () => {
     const world = freshWorld();
     world.loadInterstitialAd();
+    await flush();
     expect(await settled(world.showInterstitialAd())).toBe(true);
     expect(world.logs()).toEqual(['Interstitial ad is not loaded.']);
 
@@ -266,7 +277,7 @@ describe('overlapping callers', () => {
     'a second show while the ad is on screen waits for the same outcome ($outcome)',
     async ({ end, result, logs }) => {
       const world = freshWorld();
-      const ad = enter(world, 'Ready').ad!;
+      const ad = (await enter(world, 'Ready')).ad!;
       const first = world.showInterstitialAd();
       const second = world.showInterstitialAd();
       expect(ad.shows).toBe(1);
@@ -285,24 +296,26 @@ describe('overlapping callers', () => {
 
   it('a failure to show reported during the show call itself still ends the wait', async () => {
     const world = freshWorld();
-    const ad = enter(world, 'Ready').ad!;
+    const ad = (await enter(world, 'Ready')).ad!;
     ad.show = () => ad.failToShow('not ready');
     expect(await settled(world.showInterstitialAd())).toBe(false);
-    expect(probe(world, { ad })).toBe('Empty');
+    expect(await probe(world, { ad })).toBe('Empty');
   });
 });
 
 describe('platforms', () => {
-  it('on iOS requests the empty unit text, and still keeps to one request', () => {
+  it('on iOS requests the empty unit text, and still keeps to one request', async () => {
     const world = freshWorld('ios');
     world.loadInterstitialAd();
     world.loadInterstitialAd();
+    await flush();
     expect(world.adsFake.requests.map((r) => r.unitId)).toEqual(['']);
   });
 
-  it('on Android requests the configured Android unit', () => {
+  it('on Android requests the configured Android unit', async () => {
     const world = freshWorld('android');
     world.loadInterstitialAd();
+    await flush();
     expect(world.adsFake.requests.map((r) => r.unitId)).toEqual([world.unit]);
     expect(world.unit).toMatch(/^ca-app-pub-\d+\/\d+$/);
   });

@@ -3,6 +3,7 @@
 // module state, which keeps at most one request under way and at most one ad held.
 import { appConfig } from '../config';
 import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
+import { adsMayBeRequested } from './ads_consent';
 import { debugLog } from './debug_log';
 import { textForm } from './log_text';
 
@@ -29,6 +30,12 @@ export function loadInterstitialAd(): void {
   if (loadedInterstitialAd !== null && loadedInterstitialAd.adUnitId === unit) return;
 
   loadingAdUnitId = unit;
+  // The request goes out once ads may be requested; until then the helper is Loading, so later
+  // loads send nothing and shows find no ad.
+  void adsMayBeRequested().then(() => requestInterstitial(unit));
+}
+
+function requestInterstitial(unit: string): void {
   const failedToLoad = (error: string) => {
     debugLog(`Interstitial ad failed to load: ${error}`);
     loadingAdUnitId = null;

@@ -14,8 +14,14 @@ const unitId = 'ca-app-pub-0000000000000000/1111111111';
 const placeholderText = 'Ad Loading... \n\n';
 const noFill = 'Error: [googleMobileAds/error-code-no-fill] No ad to show.';
 
-function openBanner(width = 411.4) {
-  return render(<CorvalaAdBanner width={width} height={50} testAds={false} androidAdUnitId={unitId} />);
+/** Lets pending callbacks run: the banner is requested once the consent step (answered at once by
+ * the fake: no consent needed) says ads may be requested. */
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function openBanner(width = 411.4) {
+  const view = render(<CorvalaAdBanner width={width} height={50} testAds={false} androidAdUnitId={unitId} />);
+  await flush();
+  return view;
 }
 
 const slotStyle = () => StyleSheet.flatten(screen.getByTestId('corvala-ad-banner').props.style);
@@ -33,8 +39,8 @@ beforeEach(() => {
 });
 
 describe('CorvalaAdBanner', () => {
-  it('shows the black placeholder until the banner loads, then the banner in a red box of its size', () => {
-    openBanner();
+  it('shows the black placeholder until the banner loads, then the banner in a red box of its size', async () => {
+    await openBanner();
     expect(slotStyle()).toMatchObject({ backgroundColor: '#000000', padding: 8 });
     expect(StyleSheet.flatten(screen.getByText(placeholderText).props.style)).toMatchObject({
       color: '#FFFFFF',
@@ -52,16 +58,16 @@ describe('CorvalaAdBanner', () => {
     expect(logs()).toEqual(['BannerAd loaded.']);
   });
 
-  it('keeps the size it was first given: a wider window later requests nothing new', () => {
-    const view = openBanner(411.4);
+  it('keeps the size it was first given: a wider window later requests nothing new', async () => {
+    const view = await openBanner(411.4);
     view.rerender(<CorvalaAdBanner width={823.9} height={50} testAds={false} androidAdUnitId={unitId} />);
     act(() => theBanner().props.onLoaded());
     expect(theBanner().props).toMatchObject({ width: 411, height: 50 });
     expect(slotStyle()).toMatchObject({ width: 411, height: 50 });
   });
 
-  it('a failed load keeps the placeholder, writes exactly one failure line and releases the banner for good', () => {
-    openBanner();
+  it('a failed load keeps the placeholder, writes exactly one failure line and releases the banner for good', async () => {
+    await openBanner();
     act(() => theBanner().props.onFailedToLoad(noFill));
     act(() => jest.advanceTimersByTime(10 * 60_000));
 
@@ -71,8 +77,8 @@ describe('CorvalaAdBanner', () => {
     expect(logs()).toEqual([`BannerAd failedToLoad: ${noFill}`]);
   });
 
-  it('opening and closing the ad write one line each and change nothing shown', () => {
-    openBanner();
+  it('opening and closing the ad write one line each and change nothing shown', async () => {
+    await openBanner();
     act(() => theBanner().props.onLoaded());
     act(() => theBanner().props.onOpened());
     act(() => theBanner().props.onClosed());
@@ -94,9 +100,9 @@ describe('CorvalaAdBanner', () => {
     },
   ])(
     'an event that arrives after the view has gone ($event) is logged and raises nothing',
-    ({ fire, line }) => {
+    async ({ fire, line }) => {
       const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-      const view = openBanner();
+      const view = await openBanner();
       const banner = theBanner();
       view.unmount();
       expect(banner.mounted).toBe(false);
@@ -108,17 +114,18 @@ describe('CorvalaAdBanner', () => {
     },
   );
 
-  it.each(['ios', 'web'] as const)('on %s requests nothing and keeps the placeholder', (platform) => {
+  it.each(['ios', 'web'] as const)('on %s requests nothing and keeps the placeholder', async (platform) => {
     adsFake.platform = platform;
-    openBanner();
-    act(() => jest.advanceTimersByTime(60_000));
+    await openBanner();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(adsFake.banners).toHaveLength(0);
     expect(placeholderShown()).toBe(true);
     expect(logs()).toEqual([]);
   });
 
-  it('with testAds set requests the ads service test unit', () => {
+  it('with testAds set requests the ads service test unit', async () => {
     render(<CorvalaAdBanner width={320} height={50} testAds androidAdUnitId={unitId} />);
+    await flush();
     expect(theBanner().props.unitId).toBe('test-banner-unit');
   });
 });

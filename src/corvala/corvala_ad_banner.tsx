@@ -1,10 +1,12 @@
 // The banner advertisement at the foot of the reading screens and the contact page: one banner of a
-// fixed size, requested once when the view is first put on screen, never retried or reloaded. A
-// black placeholder stays until the banner has loaded.
-import { useState } from 'react';
+// fixed size, requested once, when the view is first put on screen or, where the user's consent is
+// still being asked, as soon as ads may be requested; never retried or reloaded. A black placeholder
+// stays until the banner has loaded.
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../platform/ads';
+import { adsMayBeRequested } from './ads_consent';
 import { debugLog } from './debug_log';
 
 export type CorvalaAdBannerProps = {
@@ -40,8 +42,18 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
   // The banner view element exists from the request until the banner is released on failure.
   // Events that come after the view has left the screen only log: React drops their updates.
   const [released, setReleased] = useState(false);
+  // The request is made once ads may be requested, if the view is still on screen then.
+  const [mayRequest, setMayRequest] = useState(false);
+  useEffect(() => {
+    if (request === null) return;
+    let onScreen = true;
+    void adsMayBeRequested().then(() => onScreen && setMayRequest(true));
+    return () => {
+      onScreen = false;
+    };
+  }, [request]);
 
-  const adView = request !== null && !released;
+  const adView = request !== null && mayRequest && !released;
   const shown = adView && loadedBanner !== null;
 
   return (

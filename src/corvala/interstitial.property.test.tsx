@@ -1,5 +1,6 @@
 // Generated interleavings of pages opening and going away, frames, time, and every answer the ads
-// service can give, through the pages' interstitial schedule and the helper they share.
+// service can give, through the pages' interstitial schedule and the helper they share; in some
+// runs the consent form is open until an action answers it.
 import * as fc from 'fast-check';
 
 import type { FakeInterstitial } from '../platform/__mocks__/ads';
@@ -20,7 +21,8 @@ type Action =
   | { kind: 'nextLoadThrows' }
   | { kind: 'adError' }
   | { kind: 'dismiss' }
-  | { kind: 'failToShow' };
+  | { kind: 'failToShow' }
+  | { kind: 'consentAnswered' };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant('open' as const), hindi: fc.boolean() }),
@@ -36,6 +38,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.constant({ kind: 'adError' as const }),
   fc.constant({ kind: 'dismiss' as const }),
   fc.constant({ kind: 'failToShow' as const }),
+  fc.constant({ kind: 'consentAnswered' as const }),
 );
 
 const logPatterns = [
@@ -46,8 +49,9 @@ const logPatterns = [
 
 let cleanup: () => Promise<void> = async () => {};
 
-/** A fresh module registry: the helper's state and the renderer new. */
-function freshWorld() {
+/** A fresh module registry: the helper's state, the consent step's and the renderer new. With
+ * `consentForm`, the consent SDK shows its form at the first ad request and holds it open. */
+function freshWorld(consentForm: boolean) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
@@ -56,6 +60,9 @@ function freshWorld() {
   const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
   const debugLog = jest.requireMock<typeof import('./debug_log')>('./debug_log').debugLog as jest.Mock;
   adsFake.reset();
+  if (consentForm) {
+    adsFake.consent.answers = { requestInfoUpdate: { canRequestAds: false, privacyOptionsRequired: false } };
+  }
 
   let frames: FrameRequestCallback[] = [];
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -90,6 +97,15 @@ function freshWorld() {
     ads,
     unanswered: () => adsFake.requests.filter((request) => !request.answered),
     pendingFrames: () => frames.length,
+    /** The consent form is open, or will be at the first request. */
+    consentPending: consentForm,
+    async answerConsent() {
+      const form = adsFake.consent.callsOf('loadAndShowConsentFormIfRequired').find((call) => !call.settled);
+      if (form === undefined) return;
+      form.answer({ canRequestAds: true, privacyOptionsRequired: true });
+      world.consentPending = false;
+      await jest.advanceTimersByTimeAsync(0);
+    },
     open(hindi: boolean) {
       const delayMs = hindi ? schedule.hindiInterstitialDelayMs : schedule.interstitialDelayMs;
       const { unmount } = rntl.render(<Page delayMs={delayMs} />);
@@ -150,10 +166,14 @@ async function perform(world: World, step: Action): Promise<void> {
       world.onScreen()?.failToShow('app in background');
       await jest.advanceTimersByTimeAsync(0);
       return;
+    case 'consentAnswered':
+      return world.answerConsent();
   }
 }
 
 function checkInvariants(world: World): void {
+  // No request before the consent form has been answered.
+  if (world.consentPending) expect(world.adsFake.requests).toHaveLength(0);
   // At most one request under way, at most one ad held or on screen.
   expect(world.unanswered().length).toBeLessThanOrEqual(1);
   expect(world.ads().filter((ad) => !ad.disposed).length).toBeLessThanOrEqual(1);
@@ -172,6 +192,7 @@ async function drain(world: World): Promise<void> {
   world.adsFake.nextLoadThrows = undefined;
   for (let round = 0; round < 20; round += 1) {
     await world.drawFrames();
+    await world.answerConsent();
     world.unanswered()[0]?.arrive();
     world.onScreen()?.dismiss();
     await jest.advanceTimersByTimeAsync(20_000);
@@ -191,31 +212,38 @@ afterEach(() => cleanup());
 describe('interstitial schedules and the helper, in any interleaving', () => {
   it('keep to one request and one ad, end every wait, and never leave the helper stuck', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (steps) => {
-        await cleanup();
-        const world = freshWorld();
-        for (const step of steps) {
-          await perform(world, step);
-          checkInvariants(world);
-        }
-        await drain(world);
+      fc.asyncProperty(
+        fc.boolean(),
+        fc.array(action, { minLength: 1, maxLength: 30 }),
+        async (consentForm, steps) => {
+          await cleanup();
+          const world = freshWorld(consentForm);
+          for (const step of steps) {
+            await perform(world, step);
+            checkInvariants(world);
+          }
+          await drain(world);
 
-        // Every page's schedule asked for its show, and every one of those waits has ended.
-        expect(world.waits).toHaveLength(world.pages.length);
-        expect(world.waits.every((wait) => wait.settled)).toBe(true);
-        expect(jest.getTimerCount()).toBe(0);
+          // Every page's schedule asked for its show, and every one of those waits has ended.
+          expect(world.waits).toHaveLength(world.pages.length);
+          expect(world.waits.every((wait) => wait.settled)).toBe(true);
+          expect(jest.getTimerCount()).toBe(0);
 
-        // Not stuck: a held ad is shown by the next show; otherwise the next load sends a request.
-        const held = world.held();
-        if (held === undefined) {
-          const requests = world.adsFake.requests.length;
-          world.helper.loadInterstitialAd();
-          expect(world.adsFake.requests).toHaveLength(requests + 1);
-        } else {
-          void world.helper.showInterstitialAd();
-          expect(held.shows).toBe(1);
-        }
-      }),
+          // Not stuck: a held ad is shown by the next show; otherwise the next load sends a request.
+          const held = world.held();
+          if (held === undefined) {
+            const requests = world.adsFake.requests.length;
+            world.helper.loadInterstitialAd();
+            await jest.advanceTimersByTimeAsync(0);
+            // A consent step that this load began has its form answered: the request goes out.
+            await world.answerConsent();
+            expect(world.adsFake.requests).toHaveLength(requests + 1);
+          } else {
+            void world.helper.showInterstitialAd();
+            expect(held.shows).toBe(1);
+          }
+        },
+      ),
       { numRuns: 60 },
     );
   });

@@ -1,9 +1,15 @@
 // Google Mobile Ads, as the app sees it: one interstitial at a time with its load callbacks and its
-// full-screen content callbacks, and the banner view element with its four events. Errors reach the
-// app as their text form only, since all the app does with them is write them to the debug log.
+// full-screen content callbacks, the banner view element with its four events, and the consent
+// SDK's four calls. Errors of ads reach the app as their text form only, since all the app does with
+// them is write them to the debug log.
 import { createElement, type ReactElement } from 'react';
 import {
   AdEventType,
+  AdsConsent,
+  AdsConsentDebugGeography,
+  type AdsConsentInfo as LibraryConsentInfo,
+  type AdsConsentInfoOptions,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   InterstitialAd,
   type RequestOptions,
@@ -141,4 +147,56 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
     onAdOpened: props.onOpened,
     onAdClosed: props.onClosed,
   });
+}
+
+/** What the consent SDK (Google's User Messaging Platform) says after each of its calls. */
+export type AdsConsentInfo = {
+  /** Ads may be requested: consent was given, or none is needed where the user is. */
+  canRequestAds: boolean;
+  /** The user must be offered a way to change their choice (the privacy options form). */
+  privacyOptionsRequired: boolean;
+};
+
+/** Development settings: where the SDK takes a test device to be, and which devices are test devices. */
+export type AdsConsentDebugSettings = {
+  debugGeography?: 'EEA' | 'REGULATED_US_STATE' | 'OTHER';
+  testDeviceIdentifiers?: readonly string[];
+};
+
+function consentInfo(info: LibraryConsentInfo): AdsConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/**
+ * Updates the consent information from the SDK's service (every run, as the SDK asks). Rejects when
+ * it cannot (no network, no activity yet on Android); the SDK then still knows the earlier run's.
+ */
+export async function requestAdsConsentInfoUpdate(debug: AdsConsentDebugSettings): Promise<AdsConsentInfo> {
+  // Only the keys that are set: Android reads a key that is there but empty as an error.
+  const options: AdsConsentInfoOptions = {};
+  if (debug.debugGeography !== undefined) {
+    options.debugGeography = AdsConsentDebugGeography[debug.debugGeography];
+  }
+  if (debug.testDeviceIdentifiers?.length) options.testDeviceIdentifiers = [...debug.testDeviceIdentifiers];
+  return consentInfo(await AdsConsent.requestInfoUpdate(options));
+}
+
+/** Shows the consent form where the updated information says one is required, and settles once it
+ * has been answered; settles at once where none is. */
+export async function loadAndShowConsentFormIfRequired(): Promise<AdsConsentInfo> {
+  return consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired());
+}
+
+/** What the SDK knows now, without asking its service: after a failed update, the earlier run's. */
+export async function getAdsConsentInfo(): Promise<AdsConsentInfo> {
+  return consentInfo(await AdsConsent.getConsentInfo());
+}
+
+/** Shows the privacy options form, where the user changes their choice; settles once it is closed. */
+export async function showAdsPrivacyOptionsForm(): Promise<AdsConsentInfo> {
+  return consentInfo(await AdsConsent.showPrivacyOptionsForm());
 }

@@ -1,5 +1,6 @@
 // Fake of the ads adapter for tests (`jest.mock('../platform/ads')`). Tests choose the platform,
-// answer load requests, dismiss or fail shown ads, and fire the banner view's events.
+// answer load requests, dismiss or fail shown ads, fire the banner view's events, and answer the
+// consent SDK's calls (at once, as where no consent is needed, unless a test holds them).
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -73,6 +74,50 @@ export class FakeLoadRequest {
   }
 }
 
+export type ConsentCallName =
+  'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
+
+/** What the consent SDK says where the user needs to give no consent. */
+export const consentNotRequired: NativeAds.AdsConsentInfo = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+};
+
+/** One call to the consent SDK; it settles when the test answers it or fails it. */
+export class FakeConsentCall {
+  settled = false;
+
+  constructor(
+    readonly name: ConsentCallName,
+    /** The development settings an info update was given. */
+    readonly debug: NativeAds.AdsConsentDebugSettings | undefined,
+    private readonly settle: {
+      resolve: (info: NativeAds.AdsConsentInfo) => void;
+      reject: (error: Error) => void;
+    },
+  ) {}
+
+  answer(info: NativeAds.AdsConsentInfo): void {
+    this.settled = true;
+    this.settle.resolve(info);
+  }
+
+  fail(error: Error): void {
+    this.settled = true;
+    this.settle.reject(error);
+  }
+}
+
+type ConsentAnswers = Partial<Record<ConsentCallName, NativeAds.AdsConsentInfo | Error>>;
+
+/** No consent needed; a privacy options form (when shown at all) leaves things as they were. */
+const defaultConsentAnswers = (): ConsentAnswers => ({
+  requestInfoUpdate: consentNotRequired,
+  loadAndShowConsentFormIfRequired: consentNotRequired,
+  getConsentInfo: consentNotRequired,
+  showPrivacyOptionsForm: consentNotRequired,
+});
+
 /** One banner view element put on screen; `mounted` turns false when it is taken off (released). */
 export type FakeBanner = { readonly props: NativeAds.BannerAdViewProps; mounted: boolean };
 
@@ -82,13 +127,43 @@ export const adsFake = {
   banners: [] as FakeBanner[],
   /** Thrown by the next load request instead of sending it, as the library can throw at once. */
   nextLoadThrows: undefined as unknown,
+  consent: {
+    calls: [] as FakeConsentCall[],
+    /** The answer each call gets at once; a call without one waits for the test. */
+    answers: defaultConsentAnswers(),
+    /** The calls made so far of one kind. */
+    callsOf: (name: ConsentCallName) => adsFake.consent.calls.filter((call) => call.name === name),
+  },
   reset(): void {
     adsFake.platform = 'android';
     adsFake.requests = [];
     adsFake.banners = [];
     adsFake.nextLoadThrows = undefined;
+    adsFake.consent.calls = [];
+    adsFake.consent.answers = defaultConsentAnswers();
   },
 };
+
+function consentCall(
+  name: ConsentCallName,
+  debug?: NativeAds.AdsConsentDebugSettings,
+): Promise<NativeAds.AdsConsentInfo> {
+  return new Promise((resolve, reject) => {
+    const call = new FakeConsentCall(name, debug, { resolve, reject });
+    adsFake.consent.calls.push(call);
+    const answer = adsFake.consent.answers[name];
+    if (answer instanceof Error) call.fail(answer);
+    else if (answer !== undefined) call.answer(answer);
+  });
+}
+
+export const requestAdsConsentInfoUpdate: typeof NativeAds.requestAdsConsentInfoUpdate = (debug) =>
+  consentCall('requestInfoUpdate', debug);
+export const loadAndShowConsentFormIfRequired: typeof NativeAds.loadAndShowConsentFormIfRequired = () =>
+  consentCall('loadAndShowConsentFormIfRequired');
+export const getAdsConsentInfo: typeof NativeAds.getAdsConsentInfo = () => consentCall('getConsentInfo');
+export const showAdsPrivacyOptionsForm: typeof NativeAds.showAdsPrivacyOptionsForm = () =>
+  consentCall('showPrivacyOptionsForm');
 
 export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
 export const isAndroid: typeof NativeAds.isAndroid = () => adsFake.platform === 'android';
