@@ -105,7 +105,7 @@ describe("the system's launch screen", () => {
     await startRoot();
     const picture = rntl.screen.getByTestId('splash-picture');
     fireEvent(picture, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 411 } } });
-    advance(500);
+    await advance(500);
     expect(hides()).toBe(0);
     fireEvent(picture, 'load');
     expect(hides()).toBe(1);
@@ -114,9 +114,9 @@ describe("the system's launch screen", () => {
   it("goes with the root's splash when its picture never arrived", async () => {
     await startRoot();
     act(() => mockReports.next(null));
-    advance(999);
+    await advance(999);
     expect(hides()).toBe(0);
-    advance(1);
+    await advance(1);
     expect(rntl.screen.queryByTestId('splash')).toBeNull();
     expect(hides()).toBe(1);
   });
