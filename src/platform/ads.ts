@@ -73,9 +73,9 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
       content = callbacks;
     },
     show() {
-      // The library refuses a show by throwing (not loaded, already shown) or by rejecting the
-      // returned promise (no activity, not ready); neither raises the ERROR event, and both are a
-      // failure to show for the app.
+      // The library refuses a show by rejecting the returned promise (not loaded, already shown, no
+      // activity, not ready) or, for an ad it has released, by throwing; neither raises the ERROR
+      // event, and both are a failure to show for the app.
       try {
         ad.show().catch(failToShow);
       } catch (error) {

@@ -14,10 +14,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const otherPages: PageName[] = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu', 'ContactUs'];
 
-// Android's dispatch of the system back: the latest listener first, until one takes it.
-const backListeners: (() => boolean | null | undefined)[] = [];
+// Android's dispatch of the system back: the latest listener first, until one takes it, each handed
+// the press as an event.
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backListeners: BackListener[] = [];
 function pressBack() {
-  return [...backListeners].reverse().some((listener) => listener());
+  const press = { type: 'hardwareBackPress', timeStamp: 0 };
+  return [...backListeners].reverse().some((listener) => listener(press));
 }
 
 function on(os: typeof Platform.OS) {
