@@ -2,11 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import {
-  adsConsentDebugSettings,
-  buildSettings,
-  firebaseFiles as chooseFirebaseFiles,
-} from './scripts/build_settings';
+import { adsConsentDebugSettings, buildSettings } from './scripts/build_settings';
 import skAdNetworkItems from './scripts/sk_ad_network_items';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
@@ -14,9 +10,12 @@ import skAdNetworkItems from './scripts/sk_ad_network_items';
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`. A release build without its own ids,
-// or with an emulator host, stops here (see docs/ads.md).
-const { ads, firebaseEmulatorHost } = buildSettings(env);
+// the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
+// files for device builds (see the README); without them the demo project's stand-ins apply. A
+// release build without its own ids or files, or with an emulator host, stops here (see docs/ads.md).
+const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, (path) =>
+  existsSync(resolve(__dirname, path)),
+);
 // Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
 const adsConsentDebug = adsConsentDebugSettings(env);
 
@@ -25,12 +24,17 @@ const adsConsentDebug = adsConsentDebugSettings(env);
 const userTrackingUsageDescription =
   'Allowing this lets the ads in Velmo Dravik be chosen for you from your activity in other apps and websites.';
 
-// A real Firebase project supplies these two files for device builds (see the README); without
-// them the demo project's stand-ins apply.
-const firebaseFiles = chooseFirebaseFiles(env, (path) => existsSync(resolve(__dirname, path)));
-
 // Android's notification icon: white on transparent at each density, tinted with the top bar's red.
 const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };
+
+// What the root's splash is drawn on: the background of the navigation theme in force (React
+// Navigation's DefaultTheme and DarkTheme; public/index.html has the same two). The native splash and
+// the native root view take them, so nothing of another colour shows before or around the app.
+const rootBackground = { light: '#F2F2F2', dark: '#010101' };
+
+// The stores' number of this build: raised by one, by hand, for every build uploaded to a store
+// (Android's versionCode and iOS's build number; see the README). `version` is what users see.
+const buildNumber = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -38,10 +42,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'velmo-dravik',
   version: '1.0.0',
   orientation: 'default',
-  icon: './assets/images/velmo-108-dravik.png',
+  // 1024 pixels without alpha, as the App Store wants it; Android's pre-8 launchers take it too.
+  icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.tandrel.velmodravik',
+    buildNumber: String(buildNumber),
+    // The native root view's background (expo-system-ui) until the app sets its theme's own.
+    backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.ios,
     supportsTablet: true,
     // Push notifications through APNs. Signing for distribution turns "development" into
@@ -51,14 +59,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.tandrel.velmodravik',
+    versionCode: buildNumber,
+    // The window's background (expo-system-ui); plugins/with_night_background adds its night variant.
+    backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.android,
+    // Android 8 and later: the app image's disc inside the launcher's safe circle, on the sun's edge
+    // colour, and the beads and vel alone for Android 13's themed icons (scripts/make_images.ts).
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon/foreground.png',
+      backgroundColor: '#C62828',
+      monochromeImage: './assets/images/adaptive_icon/monochrome.png',
+    },
     // Android 13 and later show notifications only once the user grants this.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // Expo's defaults; the app reads and writes no files and draws over no other app.
+    // Expo's template asks for these; the app reads and writes no files, draws over no other app and
+    // never vibrates (a notification's vibration is the system's, by its channel's setting).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
   },
   web: {
@@ -92,6 +112,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
       },
     ],
+    // The splash picture on the root splash's background until the root's splash has drawn it
+    // (src/platform/native_splash.ts). Android 12 and later draw it in a 192 dp circle whatever its
+    // size, so it is 192 dp wide there; iOS fits it to the screen as the root's splash does.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/velmo-108-dravik.png',
+        backgroundColor: rootBackground.light,
+        dark: { backgroundColor: rootBackground.dark },
+        android: { imageWidth: 192 },
+        ios: { enableFullScreenImage_legacy: true, resizeMode: 'contain' },
+      },
+    ],
+    // Follows the device's light or dark setting on Android (userInterfaceStyle above).
+    'expo-system-ui',
+    ['./plugins/with_night_background', { color: rootBackground.dark }],
     'expo-font',
     'expo-asset',
   ],

@@ -5,6 +5,7 @@
 //
 // Plain JavaScript: Expo's config loader transpiles app.config.ts alone and cannot load a TypeScript
 // module that it imports.
+const { resolve } = require('node:path');
 
 /** Google's published sample ids, which serve test ads only. */
 const sampleAdIds = {
@@ -19,22 +20,44 @@ const samplePublisher = 'ca-app-pub-3940256099942544';
 
 /** @typedef {keyof typeof sampleAdIds} AdSetting */
 
-/** What each setting is, for the message, and the platform whose build needs it. */
+/** What each setting is, for the message, the platform whose build needs it, and its kind. */
 const adSettings = /** @type {const} */ ({
-  ADMOB_ANDROID_APP_ID: { platform: 'android', what: 'the AdMob app id of the Android app (ca-app-pub-…~…)' },
-  ADMOB_IOS_APP_ID: { platform: 'ios', what: 'the AdMob app id of the iOS app (ca-app-pub-…~…)' },
-  ADMOB_ANDROID_BANNER_UNIT_ID: { platform: 'android', what: 'the Android banner ad unit (ca-app-pub-…/…)' },
+  ADMOB_ANDROID_APP_ID: {
+    platform: 'android',
+    kind: 'app',
+    what: 'the AdMob app id of the Android app (ca-app-pub-<16 digits>~<10 digits>)',
+  },
+  ADMOB_IOS_APP_ID: {
+    platform: 'ios',
+    kind: 'app',
+    what: 'the AdMob app id of the iOS app (ca-app-pub-<16 digits>~<10 digits>)',
+  },
+  ADMOB_ANDROID_BANNER_UNIT_ID: {
+    platform: 'android',
+    kind: 'unit',
+    what: 'the Android banner ad unit (ca-app-pub-<16 digits>/<10 digits>)',
+  },
   ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: {
     platform: 'android',
-    what: 'the Android interstitial ad unit (ca-app-pub-…/…)',
+    kind: 'unit',
+    what: 'the Android interstitial ad unit (ca-app-pub-<16 digits>/<10 digits>)',
   },
 });
+
+/** The form of an AdMob app id and of an ad unit id. */
+const adIdForms = { app: /^ca-app-pub-\d{16}~\d{10}$/, unit: /^ca-app-pub-\d{16}\/\d{10}$/ };
+
+/** The platforms a build can be for; the build service names one of them in EAS_BUILD_PLATFORM. */
+const platforms = /** @type {const} */ (['android', 'ios']);
+
+/** @typedef {(typeof platforms)[number]} Platform */
 
 /**
  * @typedef {Readonly<Record<string, string | undefined>>} Environment
  * @typedef {{
  *   ads: { androidAppId: string; iosAppId: string; androidBannerUnitId: string; androidInterstitialUnitId: string };
  *   firebaseEmulatorHost: string;
+ *   firebaseFiles: { android: string; ios: string };
  * }} BuildSettings
  */
 
@@ -58,16 +81,78 @@ function releaseReason(env) {
 }
 
 /**
- * The settings of this build. Throws for a release build that would ship a sample ad id or an
- * emulator host.
+ * The platforms this build is for: the one the build service names, or both.
  * @param {Environment} env
+ * @returns {readonly Platform[]}
+ */
+function buildPlatforms(env) {
+  const named = env.EAS_BUILD_PLATFORM ?? '';
+  if (named === '') return platforms;
+  const platform = platforms.find((candidate) => candidate === named);
+  if (platform === undefined) {
+    throw new Error(
+      `EAS_BUILD_PLATFORM is "${named}": the build service sets it to android or ios; leave it unset for a build of both.`,
+    );
+  }
+  return [platform];
+}
+
+/**
+ * An ad id as the build takes it: without surrounding blanks, in lower case (AdMob's ids have no
+ * capitals).
+ * @param {string | undefined} value
+ */
+function adId(value) {
+  return (value ?? '').trim().toLowerCase();
+}
+
+/**
+ * What keeps a release from shipping this ad setting, or null: unset, not of its kind's form, or one
+ * of Google's sample ids.
+ * @param {AdSetting} name
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
+function adSettingProblem(name, value) {
+  const { kind, what } = adSettings[name];
+  const id = adId(value);
+  if (id === '') return `${name}: set it to ${what}; unset, the release would ship Google's sample id.`;
+  if (!adIdForms[kind].test(id)) return `${name}: set it to ${what}; "${value}" is not of that form.`;
+  if (id.startsWith(samplePublisher))
+    return `${name}: set it to ${what}; "${value}" is one of Google's sample ids.`;
+  return null;
+}
+
+/**
+ * The Firebase files a release would ship that are the demo project's stand-ins, one line each.
+ * @param {{ android: string; ios: string }} files
+ * @param {readonly Platform[]} forPlatforms
+ * @returns {string[]}
+ */
+function demoFirebaseFileProblems(files, forPlatforms) {
+  const variables = { android: 'FIREBASE_ANDROID_CONFIG', ios: 'FIREBASE_IOS_CONFIG' };
+  return forPlatforms
+    .filter((platform) => resolve(files[platform]) === resolve(firebaseFilePlaces.demo[platform]))
+    .map(
+      (platform) =>
+        `${variables[platform]}: name the Firebase project's file, or put it at ${firebaseFilePlaces.project[platform]}; ` +
+        "the release would ship the demo project's, which no Firebase project answers.",
+    );
+}
+
+/**
+ * The settings of this build. Throws for a release build that would ship a sample ad id, an ad id
+ * of the wrong form, an emulator host or the demo project's Firebase files.
+ * @param {Environment} env
+ * @param {(path: string) => boolean} [exists] whether a path of the project folder is there
  * @returns {BuildSettings}
  */
-function buildSettings(env) {
+function buildSettings(env, exists = () => false) {
+  const forPlatforms = buildPlatforms(env);
   // An empty variable counts as unset, so a blank value in a build environment cannot write an
   // empty app id.
   /** @param {AdSetting} name */
-  const setting = (name) => env[name] || sampleAdIds[name];
+  const setting = (name) => adId(env[name]) || sampleAdIds[name];
   const settings = {
     ads: {
       androidAppId: setting('ADMOB_ANDROID_APP_ID'),
@@ -76,21 +161,17 @@ function buildSettings(env) {
       androidInterstitialUnitId: setting('ADMOB_ANDROID_INTERSTITIAL_UNIT_ID'),
     },
     firebaseEmulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '',
+    firebaseFiles: firebaseFiles(env, exists),
   };
 
   const reason = releaseReason(env);
   if (reason === null) return settings;
   const problems = [];
-  // A build for one platform (EAS says which) needs that platform's ids only.
-  const platform = env.EAS_BUILD_PLATFORM;
-  for (const [name, { platform: needs, what }] of Object.entries(adSettings)) {
-    if (platform !== undefined && platform !== needs) continue;
-    const value = env[name] ?? '';
-    if (value === '') {
-      problems.push(`${name}: set it to ${what}; unset, the release would ship Google's sample id.`);
-    } else if (value.startsWith(samplePublisher)) {
-      problems.push(`${name}: set it to ${what}; "${value}" is one of Google's sample ids.`);
-    }
+  // A build for one platform (EAS says which) needs that platform's ids and file only.
+  for (const name of /** @type {AdSetting[]} */ (Object.keys(adSettings))) {
+    if (!forPlatforms.includes(adSettings[name].platform)) continue;
+    const problem = adSettingProblem(name, env[name]);
+    if (problem !== null) problems.push(problem);
   }
   if (settings.firebaseEmulatorHost !== '') {
     problems.push(
@@ -98,12 +179,13 @@ function buildSettings(env) {
         'a release must reach the Firebase project, not an emulator.',
     );
   }
+  problems.push(...demoFirebaseFileProblems(settings.firebaseFiles, forPlatforms));
   problems.push(...adsConsentReleaseProblems(env));
   if (problems.length > 0) {
     throw new Error(
       `This is a release build (${reason}), and its settings are not ready:\n` +
         problems.map((problem) => `  - ${problem}\n`).join('') +
-        'See docs/ads.md.',
+        'See docs/ads.md and the README.',
     );
   }
   return settings;

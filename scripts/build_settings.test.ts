@@ -6,12 +6,18 @@ import {
   sampleAdIds,
 } from './build_settings';
 
-const own = {
+const ownIds = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
   ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
 };
+// A real project's two files, as a build service's file variables name them.
+const ownFiles = {
+  FIREBASE_ANDROID_CONFIG: '/build/secrets/google-services.json',
+  FIREBASE_IOS_CONFIG: '/build/secrets/GoogleService-Info.plist',
+};
+const own = { ...ownIds, ...ownFiles };
 const samples = {
   androidAppId: sampleAdIds.ADMOB_ANDROID_APP_ID,
   iosAppId: sampleAdIds.ADMOB_IOS_APP_ID,
@@ -19,11 +25,12 @@ const samples = {
   androidInterstitialUnitId: sampleAdIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
 };
 const ownAds = {
-  androidAppId: own.ADMOB_ANDROID_APP_ID,
-  iosAppId: own.ADMOB_IOS_APP_ID,
-  androidBannerUnitId: own.ADMOB_ANDROID_BANNER_UNIT_ID,
-  androidInterstitialUnitId: own.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
+  androidAppId: ownIds.ADMOB_ANDROID_APP_ID,
+  iosAppId: ownIds.ADMOB_IOS_APP_ID,
+  androidBannerUnitId: ownIds.ADMOB_ANDROID_BANNER_UNIT_ID,
+  androidInterstitialUnitId: ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
 };
+const demoFiles = ['FIREBASE_ANDROID_CONFIG', 'FIREBASE_IOS_CONFIG'];
 const noAndroid = { ...own, ADMOB_ANDROID_APP_ID: undefined, ADMOB_ANDROID_BANNER_UNIT_ID: '' };
 
 type Row = [
@@ -63,6 +70,7 @@ const rows: Row[] = [
         'ADMOB_IOS_APP_ID',
         'ADMOB_ANDROID_BANNER_UNIT_ID',
         'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+        ...demoFiles,
       ],
     },
   ],
@@ -83,9 +91,14 @@ const rows: Row[] = [
   ],
   // A build of one platform on the build service needs that platform's ids only.
   [
-    'an iOS production build with the iOS app id',
-    { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios', ADMOB_IOS_APP_ID: own.ADMOB_IOS_APP_ID },
-    { ads: { ...samples, iosAppId: own.ADMOB_IOS_APP_ID } },
+    'an iOS production build with the iOS app id and file',
+    {
+      EAS_BUILD_PROFILE: 'production',
+      EAS_BUILD_PLATFORM: 'ios',
+      ADMOB_IOS_APP_ID: ownIds.ADMOB_IOS_APP_ID,
+      FIREBASE_IOS_CONFIG: ownFiles.FIREBASE_IOS_CONFIG,
+    },
+    { ads: { ...samples, iosAppId: ownIds.ADMOB_IOS_APP_ID } },
   ],
   [
     'an Android production build without Android ids',
@@ -93,12 +106,88 @@ const rows: Row[] = [
     { stops: ['ADMOB_ANDROID_APP_ID', 'ADMOB_ANDROID_BANNER_UNIT_ID'] },
   ],
   ['an unclear RELEASE_BUILD', { ...own, RELEASE_BUILD: 'yes' }, { stops: ['RELEASE_BUILD'] }],
+  // A platform the build service never names is a mistake, not a build of neither platform.
+  [
+    'a release for a platform spelt otherwise',
+    { RELEASE_BUILD: '1', EAS_BUILD_PLATFORM: 'Android' },
+    { stops: ['EAS_BUILD_PLATFORM'] },
+  ],
+  [
+    'a development build for an unknown platform',
+    { EAS_BUILD_PLATFORM: 'web' },
+    { stops: ['EAS_BUILD_PLATFORM'] },
+  ],
+  // Ids are trimmed and read in lower case before their form and the sample list are checked.
+  [
+    'a release with its own ids among blanks',
+    { ...own, RELEASE_BUILD: '1', ADMOB_IOS_APP_ID: `  ${ownIds.ADMOB_IOS_APP_ID}\n` },
+    { ads: ownAds },
+  ],
+  [
+    'a release with a sample id after a blank',
+    { ...own, RELEASE_BUILD: '1', ADMOB_IOS_APP_ID: ` ${sampleAdIds.ADMOB_IOS_APP_ID}` },
+    { stops: ['ADMOB_IOS_APP_ID'] },
+  ],
+  [
+    'a release with a sample id in capitals',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      ADMOB_ANDROID_BANNER_UNIT_ID: sampleAdIds.ADMOB_ANDROID_BANNER_UNIT_ID.toUpperCase(),
+    },
+    { stops: ['ADMOB_ANDROID_BANNER_UNIT_ID'] },
+  ],
+  [
+    'a release with ids not of their form',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      // Too few digits; a unit id for an app id; an app id for a unit; a stray character.
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-123456789012345~1234567890',
+      ADMOB_IOS_APP_ID: ownIds.ADMOB_ANDROID_BANNER_UNIT_ID,
+      ADMOB_ANDROID_BANNER_UNIT_ID: ownIds.ADMOB_ANDROID_APP_ID,
+      ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: `${ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID}x`,
+    },
+    {
+      stops: [
+        'ADMOB_ANDROID_APP_ID',
+        'ADMOB_IOS_APP_ID',
+        'ADMOB_ANDROID_BANNER_UNIT_ID',
+        'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+      ],
+    },
+  ],
+  [
+    "a release with the demo project's Firebase files",
+    { ...ownIds, RELEASE_BUILD: '1' },
+    { stops: demoFiles },
+  ],
+  [
+    "a release naming the demo project's Android file itself",
+    { ...own, RELEASE_BUILD: '1', FIREBASE_ANDROID_CONFIG: 'firebase/demo/google-services.json' },
+    { stops: ['FIREBASE_ANDROID_CONFIG'] },
+  ],
+  [
+    "an Android production build with the demo project's iOS file only",
+    {
+      ...ownIds,
+      EAS_BUILD_PROFILE: 'production',
+      EAS_BUILD_PLATFORM: 'android',
+      ...ownFiles,
+      FIREBASE_IOS_CONFIG: '',
+    },
+    { ads: ownAds },
+  ],
 ];
 
 describe('buildSettings', () => {
   it.each(rows)('%s', (_case, env, expected) => {
     if ('ads' in expected) {
-      expect(buildSettings(env)).toEqual({ ads: expected.ads, firebaseEmulatorHost: expected.host ?? '' });
+      const { ads, firebaseEmulatorHost } = buildSettings(env);
+      expect({ ads, firebaseEmulatorHost }).toEqual({
+        ads: expected.ads,
+        firebaseEmulatorHost: expected.host ?? '',
+      });
       return;
     }
     let message = '';
@@ -111,7 +200,10 @@ describe('buildSettings', () => {
     const named = message
       .split('\n')
       .flatMap(
-        (line) => /^ {2}- ([A-Z_]+)\b/.exec(line)?.[1] ?? /^(RELEASE_BUILD) is "/.exec(line)?.[1] ?? [],
+        (line) =>
+          /^ {2}- ([A-Z_]+)\b/.exec(line)?.[1] ??
+          /^(RELEASE_BUILD|EAS_BUILD_PLATFORM) is "/.exec(line)?.[1] ??
+          [],
       );
     expect(named).toEqual(expected.stops);
   });
@@ -138,15 +230,31 @@ describe('the app config', () => {
     const config = configIn({ ...own, RELEASE_BUILD: '1' });
     expect(config.plugins).toContainEqual([
       'react-native-google-mobile-ads',
-      expect.objectContaining({ androidAppId: own.ADMOB_ANDROID_APP_ID, iosAppId: own.ADMOB_IOS_APP_ID }),
+      expect.objectContaining({
+        androidAppId: ownIds.ADMOB_ANDROID_APP_ID,
+        iosAppId: ownIds.ADMOB_IOS_APP_ID,
+      }),
     ]);
     expect(config.extra).toMatchObject({
       ads: {
-        androidBannerUnitId: own.ADMOB_ANDROID_BANNER_UNIT_ID,
-        androidInterstitialUnitId: own.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
+        androidBannerUnitId: ownIds.ADMOB_ANDROID_BANNER_UNIT_ID,
+        androidInterstitialUnitId: ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
       },
       firebaseEmulatorHost: '',
     });
+    expect([config.android?.googleServicesFile, config.ios?.googleServicesFile]).toEqual([
+      ownFiles.FIREBASE_ANDROID_CONFIG,
+      ownFiles.FIREBASE_IOS_CONFIG,
+    ]);
+  });
+
+  it("stops a release that would ship the demo project's files, and lets a development build take them", () => {
+    expect(() => configIn({ ...ownIds, RELEASE_BUILD: '1' })).toThrow(/FIREBASE_ANDROID_CONFIG: name the/);
+    const config = configIn({});
+    expect([config.android?.googleServicesFile, config.ios?.googleServicesFile]).toEqual([
+      firebaseFilePlaces.demo.android,
+      firebaseFilePlaces.demo.ios,
+    ]);
   });
 });
 
@@ -180,6 +288,21 @@ describe('the Firebase files of a device build', () => {
     ],
   ])('%s', (_, env: Record<string, string>, present: string[], expected) => {
     expect(firebaseFiles(env, (path) => present.includes(path))).toEqual(expected);
+  });
+});
+
+describe('the build profiles of eas.json', () => {
+  const profiles = (require('../eas.json') as { build: Record<string, { env?: Record<string, string> }> })
+    .build;
+  const buildOf = (profile: string) => () =>
+    buildSettings({ ...profiles[profile].env, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: 'android' });
+
+  it('make the store build a release, which stops without its own settings', () => {
+    expect(buildOf('production')).toThrow(/^This is a release build \(RELEASE_BUILD is 1\)/);
+  });
+
+  it.each(['development', 'preview'])('let the %s build take the defaults', (profile) => {
+    expect(buildOf(profile)().ads).toEqual(samples);
   });
 });
 

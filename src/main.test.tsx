@@ -9,6 +9,8 @@ jest.mock('./platform/ads');
 jest.mock('./platform/firestore');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');
+jest.mock('./platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
 // React and the test renderer are required again with them so that they share one React.
@@ -93,6 +95,30 @@ describe('start-up', () => {
     await advance(1000);
     expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
     expect(rntl.screen.queryByText(hindiTitle())).toBeNull();
+  });
+});
+
+describe("the system's launch screen", () => {
+  const hides = () => (require('expo-splash-screen') as { hide: jest.Mock }).hide.mock.calls.length;
+
+  it("stays while the root's splash has not drawn its picture, and goes when it has", async () => {
+    await startRoot();
+    const picture = rntl.screen.getByTestId('splash-picture');
+    fireEvent(picture, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 411 } } });
+    await advance(500);
+    expect(hides()).toBe(0);
+    fireEvent(picture, 'load');
+    expect(hides()).toBe(1);
+  });
+
+  it("goes with the root's splash when its picture never arrived", async () => {
+    await startRoot();
+    act(() => mockReports.next(null));
+    await advance(999);
+    expect(hides()).toBe(0);
+    await advance(1);
+    expect(rntl.screen.queryByTestId('splash')).toBeNull();
+    expect(hides()).toBe(1);
   });
 });
 
@@ -207,6 +233,16 @@ describe('advertising on the entry page', () => {
 });
 
 describe('theme mode', () => {
+  it.each([
+    ['true', 'rgb(1, 1, 1)'],
+    ['false', 'rgb(242, 242, 242)'],
+  ])("stored %s gives the native root view the pages' background %s", async (stored, background) => {
+    await AsyncStorage.setItem('__theme_mode__', stored);
+    await startRoot();
+    const { setRootBackground } = require('./platform/system_ui') as { setRootBackground: jest.Mock };
+    expect(setRootBackground.mock.calls).toEqual([[background]]);
+  });
+
   it.each([
     ['true', '#101213'],
     ['false', '#FFFFFF'],

@@ -35,6 +35,7 @@ import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
+import { useRootBackground } from './corvala/root_background';
 import { Splash } from './corvala/splash';
 import { HindiWidget } from './hindi/hindi_widget';
 import { KannadaWidget } from './kannada/kannada_widget';
@@ -170,6 +171,8 @@ export function MyApp() {
 
   const deviceScheme = useColorScheme();
   const dark = appThemeMode === 'dark' || (appThemeMode === 'system' && deviceScheme === 'dark');
+  const navigationTheme = dark ? DarkTheme : DefaultTheme;
+  useRootBackground(navigationTheme.colors.background);
 
   return (
     <View style={styles.fill}>
@@ -177,7 +180,7 @@ export function MyApp() {
         <LocalizationsContext.Provider value={localizations}>
           <EntryContext.Provider value={entry}>
             <NavigationContainer
-              theme={dark ? DarkTheme : DefaultTheme}
+              theme={navigationTheme}
               linking={webLaunchLink?.linking}
               documentTitle={{ formatter: () => 'Velmo Dravik' }}
             >

@@ -8,9 +8,12 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onNotificationOpenedApp,
   onTokenRefresh,
+  registerDeviceForRemoteMessages,
   requestPermission as requestLibraryPermission,
+  setBackgroundMessageHandler as setLibraryBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { Observable } from 'rxjs';
 import { PermissionsAndroid } from 'react-native';
@@ -61,6 +64,18 @@ export function requestPostNotificationsPermission(): Promise<AndroidPermissionR
   return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 }
 
+/** iOS: resolves once this device is registered with APNs, without which there is no token. The
+ * permission answer starts that registration without waiting for it; the library waits for Apple's
+ * answer up to 10 s and then rejects. Android has nothing to register. */
+export async function registerForRemoteMessages(): Promise<void> {
+  const messaging = defaultMessaging();
+  // Registered on an earlier start; asking again would only be told so (and warned at).
+  if (isDeviceRegisteredForRemoteMessages(messaging)) {
+    return;
+  }
+  await registerDeviceForRemoteMessages(messaging);
+}
+
 export function currentToken(): Promise<string | null> {
   return getToken(defaultMessaging());
 }
@@ -82,4 +97,10 @@ export function openedMessages(): Observable<PushMessage> {
   return new Observable<PushMessage>((subscriber) =>
     onNotificationOpenedApp(defaultMessaging(), (message) => subscriber.next(pushMessage(message))),
   );
+}
+
+/** What runs for each message that arrives while the app is not in front: the library's headless
+ * task on Android, its background event on iOS. Set once, at the bundle's start. */
+export function setBackgroundMessageHandler(handler: () => Promise<void>): void {
+  setLibraryBackgroundMessageHandler(defaultMessaging(), handler);
 }

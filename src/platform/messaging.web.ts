@@ -16,6 +16,8 @@ export const requestPermission: typeof NativeMessaging.requestPermission = async
 export const requestPostNotificationsPermission: typeof NativeMessaging.requestPostNotificationsPermission =
   async () => 'denied';
 
+export const registerForRemoteMessages: typeof NativeMessaging.registerForRemoteMessages = async () => {};
+
 export const currentToken: typeof NativeMessaging.currentToken = async () => null;
 
 export const tokenRefreshes: typeof NativeMessaging.tokenRefreshes = () => EMPTY;
@@ -23,3 +25,5 @@ export const tokenRefreshes: typeof NativeMessaging.tokenRefreshes = () => EMPTY
 export const initialMessage: typeof NativeMessaging.initialMessage = async () => null;
 
 export const openedMessages: typeof NativeMessaging.openedMessages = () => EMPTY;
+
+export const setBackgroundMessageHandler: typeof NativeMessaging.setBackgroundMessageHandler = () => {};

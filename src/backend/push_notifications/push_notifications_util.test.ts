@@ -250,6 +250,54 @@ describe('fcmTokenUserStream: which records and tokens make a call', () => {
   });
 });
 
+describe('fcmTokenUserStream: on iOS the token only once APNs has registered the device', () => {
+  it('waits for the registration before asking for the token, so a slow answer only delays the call', async () => {
+    const chain = start(ios);
+    let answer!: () => void;
+    chain.messaging.registration = new Promise<void>((resolve) => (answer = resolve));
+    await chain.signIn('u');
+    expect(chain.messaging.requests).toEqual(['permission', 'registration']);
+    expect(chain.calls()).toEqual([]);
+    answer();
+    await settle();
+    expect(chain.messaging.requests).toEqual(['permission', 'registration', 'token']);
+    expect(chain.calls()).toEqual([registration('u', 'token-1', 'iOS')]);
+  });
+
+  it('logs a registration that times out once, makes no call, and the next user still registers', async () => {
+    const chain = start(ios);
+    chain.messaging.registration = { error: new Error('registerDeviceForRemoteMessages timed out') };
+    await chain.signIn('u');
+    expect(chain.messaging.tokenRequests).toBe(0);
+    expect(chain.calls()).toEqual([]);
+    expect(chain.debugLog.mock.calls).toEqual([
+      ['FCM token error: registerDeviceForRemoteMessages timed out'],
+    ]);
+
+    chain.messaging.registration = { value: undefined };
+    await chain.signIn('v');
+    expect(chain.calls()).toEqual([registration('v', 'token-1', 'iOS')]);
+    expect(chain.debugLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers nothing with APNs while notifications are not allowed', async () => {
+    const chain = start(ios);
+    chain.messaging.permission = { value: 'denied' };
+    await chain.signIn('u');
+    expect(chain.messaging.requests).toEqual(['permission']);
+  });
+
+  it.each<[string, System, string[]]>([
+    ['Android 12', android12, ['permission', 'token']],
+    ['Android 13', android13, ['token']],
+  ])('on %s asks for the token without any registration', async (_case, system, requests) => {
+    const chain = start(system);
+    await chain.signIn('u');
+    expect(chain.messaging.requests).toEqual(requests);
+    expect(chain.calls()).toHaveLength(1);
+  });
+});
+
 describe('fcmTokenUserStream: failures', () => {
   it.each<[string, (messaging: FakeMessaging['messagingFake']) => void, string]>([
     [

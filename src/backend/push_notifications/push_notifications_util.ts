@@ -20,6 +20,7 @@ import { failureText } from '../../corvala/failure_text';
 import {
   type NotificationPermissions,
   currentToken,
+  registerForRemoteMessages,
   requestPermission,
   requestPostNotificationsPermission,
   tokenRefreshes,
@@ -59,7 +60,16 @@ async function notificationsAuthorized(): Promise<boolean> {
 }
 
 async function tokenIfAuthorized(): Promise<string | null> {
-  return (await notificationsAuthorized()) ? currentToken() : null;
+  if (!(await notificationsAuthorized())) {
+    return null;
+  }
+  // iOS has a token only once APNs has registered the device, which the permission answer starts
+  // but does not wait for: waiting here lets a slow answer on a first start delay the registration
+  // instead of failing it.
+  if (isIOS()) {
+    await registerForRemoteMessages();
+  }
+  return currentToken();
 }
 
 /** This device's tokens for `userDocPath`: the current one once permission is granted, then every

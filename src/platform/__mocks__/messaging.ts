@@ -7,7 +7,10 @@ import type * as RealMessaging from '../messaging';
 
 type Answer<T> = { value: T } | { error: unknown };
 
-function answer<T>(outcome: Answer<T>): Promise<T> {
+function answer<T>(outcome: Answer<T> | Promise<T>): Promise<T> {
+  if (outcome instanceof Promise) {
+    return outcome;
+  }
   return 'error' in outcome ? Promise.reject(outcome.error) : Promise.resolve(outcome.value);
 }
 
@@ -49,12 +52,18 @@ export const messagingFake = {
   permission: { value: 'authorized' } as Answer<RealMessaging.AuthorizationStatus>,
   postNotifications: { value: 'granted' } as Answer<RealMessaging.AndroidPermissionResult>,
   token: { value: 'token-1' } as Answer<string | null>,
+  /** The APNs registration; a Promise lets a test choose when Apple answers. */
+  registration: { value: undefined } as Answer<void> | Promise<void>,
   /** The initial message; a Promise lets a test choose when it arrives. */
   initialMessage: null as RealMessaging.PushMessage | null | Promise<RealMessaging.PushMessage | null>,
   permissionRequests: [] as RealMessaging.NotificationPermissions[],
   postNotificationsRequests: 0,
   tokenRequests: 0,
+  registrationRequests: 0,
   initialMessageRequests: 0,
+  /** Every step of the chain, in order: "permission", "registration", "token". */
+  requests: [] as string[],
+  backgroundHandlers: [] as (() => Promise<void>)[],
   refreshes,
   opened,
   /** The user taps a notification carrying `data` while the app runs. */
@@ -65,11 +74,15 @@ export const messagingFake = {
     messagingFake.permission = { value: 'authorized' };
     messagingFake.postNotifications = { value: 'granted' };
     messagingFake.token = { value: 'token-1' };
+    messagingFake.registration = { value: undefined };
     messagingFake.initialMessage = null;
     messagingFake.permissionRequests = [];
     messagingFake.postNotificationsRequests = 0;
     messagingFake.tokenRequests = 0;
+    messagingFake.registrationRequests = 0;
     messagingFake.initialMessageRequests = 0;
+    messagingFake.requests = [];
+    messagingFake.backgroundHandlers = [];
     refreshes.clear();
     opened.clear();
   },
@@ -77,6 +90,7 @@ export const messagingFake = {
 
 export const requestPermission: typeof RealMessaging.requestPermission = (permissions) => {
   messagingFake.permissionRequests.push(permissions);
+  messagingFake.requests.push('permission');
   return answer(messagingFake.permission);
 };
 
@@ -86,8 +100,15 @@ export const requestPostNotificationsPermission: typeof RealMessaging.requestPos
     return answer(messagingFake.postNotifications);
   };
 
+export const registerForRemoteMessages: typeof RealMessaging.registerForRemoteMessages = () => {
+  messagingFake.registrationRequests += 1;
+  messagingFake.requests.push('registration');
+  return answer(messagingFake.registration);
+};
+
 export const currentToken: typeof RealMessaging.currentToken = () => {
   messagingFake.tokenRequests += 1;
+  messagingFake.requests.push('token');
   return answer(messagingFake.token);
 };
 
@@ -99,3 +120,7 @@ export const initialMessage: typeof RealMessaging.initialMessage = async () => {
 };
 
 export const openedMessages: typeof RealMessaging.openedMessages = opened.stream;
+
+export const setBackgroundMessageHandler: typeof RealMessaging.setBackgroundMessageHandler = (handler) => {
+  messagingFake.backgroundHandlers.push(handler);
+};

@@ -1,0 +1,405 @@
+// The native projects a device build gets, generated offline from the app config into a temporary
+// copy of the project (`expo prebuild --no-install --clean`, as a build does before compiling) and
+// read as the build tools read them: the Android manifest and resources, the iOS Info.plist,
+// entitlements, storyboard and asset catalog, and the pictures in them.
+import plist from '@expo/plist';
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { firebaseFiles, sampleAdIds } from './build_settings';
+
+const skAdNetworkItems = require('./sk_ad_network_items') as string[];
+
+const root = resolve(__dirname, '..');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+// The app config reads these; the tier builds what a development build without settings gets.
+const settingVariables = /^(ADMOB_|FIREBASE_|EAS_|RELEASE_BUILD$|EXPO_PUBLIC_FIREBASE_EMULATOR_HOST$)/;
+const buildEnv: Record<string, string | undefined> = {
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !settingVariables.test(name))),
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  // The pictures are written by the image library that ships with Expo, whatever else is installed.
+  EXPO_IMAGE_UTILS_NO_SHARP: '1',
+};
+
+// Generated folders and installed packages stay behind; the packages are linked instead.
+const notCopied = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'artifacts',
+  '.expo',
+  'web-build',
+  'coverage',
+]);
+
+let project: string;
+let prebuildOutput = '';
+const android = (path: string) => join(project, 'android/app/src/main', path);
+const ios = (path: string) => join(project, 'ios/VelmoDravik', path);
+
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'native-projects-'));
+  cpSync(root, project, {
+    recursive: true,
+    filter: (source) => {
+      const parts = relative(root, source).split(sep);
+      return !notCopied.has(parts[0]) && !parts.includes('node_modules');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: project,
+    env: buildEnv as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  prebuildOutput = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${prebuildOutput}`);
+}, 180_000);
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+/** A file's content as a digest: Jest compares large buffers byte by byte, very slowly. */
+function contentOf(file: string) {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+/** The pixels of a picture, decoded by the image library that Expo writes them with, as a digest:
+ * prebuild writes the same pixels in a PNG encoding of its own. */
+async function pixelsOf(file: string) {
+  const Jimp = require('jimp-compact') as {
+    read(path: string): Promise<{ bitmap: { width: number; height: number; data: Buffer } }>;
+  };
+  const { bitmap } = await Jimp.read(file);
+  return `${bitmap.width}×${bitmap.height} ${createHash('sha256').update(bitmap.data).digest('hex')}`;
+}
+
+/** Width, height and PNG colour type (2 is RGB, 6 is RGBA) of a PNG, from its header. */
+function pngHeader(file: string) {
+  const bytes = readFileSync(file);
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colorType: bytes[25] };
+}
+
+/** RGBA pixels of a PNG as scripts/make_images.ts writes them (no row filters). */
+function readOwnPng(file: string) {
+  const bytes = readFileSync(file);
+  const { width, height, colorType } = pngHeader(file);
+  expect(colorType).toBe(6);
+  const data: Buffer[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT')
+      data.push(bytes.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const pixel = (x: number, y: number) => {
+    const at = y * (width * 4 + 1) + 1 + x * 4;
+    return [...rows.subarray(at, at + 4)];
+  };
+  return { width, height, pixel };
+}
+
+async function resourceValues(file: string, kind: 'color' | 'string') {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  return Object.fromEntries((resources[kind] ?? []).map(({ $, _ }) => [$.name, _]));
+}
+
+/** "rgb(242, 242, 242)" as "#F2F2F2". */
+function hex(color: string) {
+  const [r, g, b] = (color.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+const background = { light: hex(DefaultTheme.colors.background), dark: hex(DarkTheme.colors.background) };
+
+it('is generated without a warning of the config plugins', () => {
+  // Such a warning begins with "»": a feature the config asks for that nothing writes (such as
+  // userInterfaceStyle on Android without expo-system-ui), or a value a plugin refused.
+  expect(prebuildOutput.split('\n').filter((line) => line.includes('» '))).toEqual([]);
+});
+
+describe('the Android manifest', () => {
+  async function manifest() {
+    return AndroidConfig.Manifest.readAndroidManifestAsync(android('AndroidManifest.xml'));
+  }
+
+  it('asks for the network and for posting notifications only, and removes what libraries would add', async () => {
+    const permissions = (await manifest()).manifest['uses-permission'] ?? [];
+    const asked = permissions.filter(({ $ }) => !('tools:node' in $)).map(({ $ }) => $['android:name']);
+    expect(asked.sort()).toEqual(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
+    const removed = permissions
+      .filter(({ $ }) => ($ as Record<string, string>)['tools:node'] === 'remove')
+      .map(({ $ }) => $['android:name']);
+    // VIBRATE comes from Expo's template; nothing of the app vibrates, and since Android 8 the system
+    // vibrates for a notification by its channel's setting.
+    expect(removed.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('names the notification icon and colour, which the resources define', async () => {
+    const application = (await manifest()).manifest.application?.[0];
+    const metaData = Object.fromEntries(
+      (application?.['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:resource']]),
+    );
+    expect(metaData['com.google.firebase.messaging.default_notification_icon']).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(metaData['com.google.firebase.messaging.default_notification_color']).toBe(
+      '@color/notification_icon_color',
+    );
+    expect((await resourceValues(android('res/values/colors.xml'), 'color')).notification_icon_color).toBe(
+      '#EF3939',
+    );
+    for (const density of Object.keys(densities)) {
+      expect(contentOf(android(`res/drawable-${density}/notification_icon.png`))).toBe(
+        contentOf(join(root, 'assets/images/notification_icon', `${density}.png`)),
+      );
+    }
+  });
+
+  it('has the adaptive icon as launcher icon, and the version numbers the stores read', async () => {
+    const application = (await manifest()).manifest.application?.[0];
+    expect(application?.$['android:icon']).toBe('@mipmap/ic_launcher');
+    expect(application?.$['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s+versionCode 1$/m);
+    expect(gradle).toMatch(/^\s+versionName "1\.0\.0"$/m);
+  });
+});
+
+it('keeps the ads consent SDK in a minified Android release', () => {
+  const rules = readFileSync(join(project, 'android/app/proguard-rules.pro'), 'utf8');
+  expect(rules.split('\n')).toContain('-keep class com.google.android.gms.internal.consent_sdk.** { *; }');
+});
+
+describe('the Android splash and window', () => {
+  it("draws the launch screen and the window on the root splash's background, with night variants", async () => {
+    const day = await resourceValues(android('res/values/colors.xml'), 'color');
+    const night = await resourceValues(android('res/values-night/colors.xml'), 'color');
+    expect([day.splashscreen_background, night.splashscreen_background]).toEqual([
+      background.light,
+      background.dark,
+    ]);
+    expect([day.activityBackground, night.activityBackground]).toEqual([background.light, background.dark]);
+  });
+
+  it('starts on the splash theme, whose picture is the splash picture, then the app theme on that window', async () => {
+    const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: android('res/values/styles.xml'),
+    });
+    const items = (name: string) =>
+      Object.fromEntries(
+        (resources.style?.find(({ $ }) => $.name === name)?.item ?? []).map(({ $, _ }) => [$.name, _]),
+      );
+    expect(items('Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(items('AppTheme')['android:windowBackground']).toBe('@color/activityBackground');
+    // Android 12 and later show the launch picture in 288 dp, masked to a 192 dp circle.
+    for (const [density, scale] of Object.entries(densities)) {
+      expect(pngHeader(android(`res/drawable-${density}/splashscreen_logo.png`))).toMatchObject({
+        width: 288 * scale,
+        height: 288 * scale,
+      });
+    }
+    const activity = readFileSync(android('java/com/tandrel/velmodravik/MainActivity.kt'), 'utf8');
+    expect(activity).toContain('SplashScreenManager.registerOnActivity(this)');
+  });
+
+  it('follows the device light or dark setting', async () => {
+    const strings = await resourceValues(android('res/values/strings.xml'), 'string');
+    expect(strings.expo_system_ui_user_interface_style).toBe('automatic');
+  });
+});
+
+describe('the Android launcher icons', () => {
+  it('are adaptive, with a background colour, a foreground and a monochrome layer', async () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const { 'adaptive-icon': icon } = (await XML.readXMLAsync({
+        path: android(`res/mipmap-anydpi-v26/${name}`),
+      })) as { 'adaptive-icon': Record<string, { $: Record<string, string> }[]> };
+      expect({
+        background: icon.background[0].$['android:drawable'],
+        foreground: icon.foreground[0].$['android:drawable'],
+        monochrome: icon.monochrome[0].$['android:drawable'],
+      }).toEqual({
+        background: '@color/iconBackground',
+        foreground: '@mipmap/ic_launcher_foreground',
+        monochrome: '@mipmap/ic_launcher_monochrome',
+      });
+    }
+  });
+
+  it.each(Object.entries(densities))('are there at %s, each at its size', (density, scale) => {
+    const size = (name: string) => {
+      const { width, height } = pngHeader(android(`res/mipmap-${density}/${name}.webp`));
+      return [width, height];
+    };
+    // Legacy icons are 48 dp, adaptive layers 108 dp.
+    expect(size('ic_launcher')).toEqual([48 * scale, 48 * scale]);
+    expect(size('ic_launcher_round')).toEqual([48 * scale, 48 * scale]);
+    expect(size('ic_launcher_foreground')).toEqual([108 * scale, 108 * scale]);
+    expect(size('ic_launcher_monochrome')).toEqual([108 * scale, 108 * scale]);
+  });
+
+  it('keep the picture inside the safe circle, meeting the background colour at its edge', async () => {
+    const iconBackground = (await resourceValues(android('res/values/colors.xml'), 'color')).iconBackground;
+    for (const layer of ['foreground', 'monochrome']) {
+      const { width, pixel } = readOwnPng(join(root, `assets/images/adaptive_icon/${layer}.png`));
+      // Launchers always show the middle 66 dp of the 108.
+      const safeRadius = (width * 33) / 108;
+      let drawn = 0;
+      let outside = 0;
+      for (let y = 0; y < width; y++) {
+        for (let x = 0; x < width; x++) {
+          if (pixel(x, y)[3] === 0) continue;
+          drawn += 1;
+          if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2) > safeRadius + 1) outside += 1;
+        }
+      }
+      expect(outside).toBe(0);
+      expect(drawn / (width * width)).toBeGreaterThan(layer === 'foreground' ? 0.25 : 0.03);
+    }
+    const { width, pixel } = readOwnPng(join(root, 'assets/images/adaptive_icon/foreground.png'));
+    // Just inside the disc's edge the sun has all but reached its edge colour.
+    const edge = pixel(Math.round(width / 2), Math.round(width / 2 - (width * 33) / 108) + 2);
+    const [r, g, b] = (iconBackground.match(/[0-9A-F]{2}/gi) ?? []).map((pair) => parseInt(pair, 16));
+    const farthest = Math.max(...[r, g, b].map((value, i) => Math.abs(edge[i] - value)));
+    expect(farthest).toBeLessThanOrEqual(4);
+    expect(edge[3]).toBe(255);
+  });
+});
+
+describe('the iOS app', () => {
+  // Every Info.plist key the app relies on, with the value it must hold. One table, so that a key
+  // another setting brings is checked here too.
+  const infoPlistKeys: [string, unknown][] = [
+    ['CFBundleShortVersionString', '1.0.0'],
+    ['CFBundleVersion', '1'],
+    // Push notifications that wake the app in the background.
+    ['UIBackgroundModes', ['remote-notification']],
+    ['UIUserInterfaceStyle', 'Automatic'],
+    ['UILaunchStoryboardName', 'SplashScreen'],
+    // The light root background as expo-system-ui reads it: 0xAARRGGBB.
+    ['RCTRootViewBackgroundColor', parseInt(`FF${background.light.slice(1)}`, 16)],
+    ['GADApplicationIdentifier', sampleAdIds.ADMOB_IOS_APP_ID],
+    // The words of Apple's tracking prompt, which only the ads consent SDK shows.
+    ['NSUserTrackingUsageDescription', expect.stringMatching(/^[A-Z].{20,}\.$/)],
+    // Google's SKAdNetwork identifiers, in Google's order.
+    ['SKAdNetworkItems', skAdNetworkItems.map((identifier) => ({ SKAdNetworkIdentifier: identifier }))],
+  ];
+
+  it.each(infoPlistKeys)('has %s in its Info.plist as it should be', (key, expected) => {
+    const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
+    expect(info[key]).toEqual(expected);
+  });
+
+  it("lists Google's SKAdNetwork identifiers with Google's own first, each once", () => {
+    expect(skAdNetworkItems[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(new Set(skAdNetworkItems).size).toBe(skAdNetworkItems.length);
+    expect(skAdNetworkItems.filter((identifier) => !/^[a-z0-9]{10}\.skadnetwork$/.test(identifier))).toEqual(
+      [],
+    );
+  });
+
+  it('is entitled to push notifications through APNs', () => {
+    const entitlements = plist.parse(readFileSync(ios('VelmoDravik.entitlements'), 'utf8'));
+    expect(entitlements).toEqual({ 'aps-environment': 'development' });
+  });
+
+  it('has a 1024 pixel App Store icon without alpha, the one the image script draws', async () => {
+    const icon = ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+    expect(pngHeader(icon)).toEqual({ width: 1024, height: 1024, colorType: 2 });
+    expect(await pixelsOf(icon)).toBe(await pixelsOf(join(root, 'assets/images/app_icon.png')));
+  });
+
+  it("fits the splash picture to the screen, on the root splash's light and dark background", async () => {
+    const storyboard = (await XML.readXMLAsync({ path: ios('SplashScreen.storyboard') })) as {
+      document: { scenes: { scene: { objects: { viewController: { view: IbView[] }[] }[] }[] }[] };
+    };
+    type IbView = {
+      subviews: { imageView: { $: Record<string, string> }[] }[];
+      constraints: { constraint: { $: Record<string, string> }[] }[];
+    };
+    const view = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
+    const picture = view.subviews[0].imageView[0].$;
+    expect(picture).toMatchObject({ contentMode: 'scaleAspectFit' });
+    // Pinned to all four edges and scaled to fit: as wide as the screen in portrait, centred.
+    const pinned = view.constraints[0].constraint
+      .filter(({ $ }) => $.firstItem === picture.id && $.firstAttribute === $.secondAttribute)
+      .map(({ $ }) => $.firstAttribute);
+    expect(pinned.sort()).toEqual(['bottom', 'leading', 'top', 'trailing']);
+    const imageSet = ios(`Images.xcassets/${picture.image}.imageset`);
+    for (const file of readdirSync(imageSet).filter((name) => name.endsWith('.png'))) {
+      expect(await pixelsOf(join(imageSet, file))).toBe(
+        await pixelsOf(join(root, 'assets/images/velmo-108-dravik.png')),
+      );
+    }
+    const { colors } = JSON.parse(
+      readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> }; appearances?: { value: string }[] }[] };
+    const colorOf = (dark: boolean) => {
+      const { components } = colors.find(
+        ({ appearances }) => (appearances?.[0]?.value === 'dark') === dark,
+      )!.color;
+      return hex(
+        `rgb(${['red', 'green', 'blue'].map((c) => Math.round(Number(components[c]) * 255)).join(',')})`,
+      );
+    };
+    expect([colorOf(false), colorOf(true)]).toEqual([background.light, background.dark]);
+  });
+});
+
+it('takes the Firebase files the app config chose, on both platforms', () => {
+  const chosen = firebaseFiles(buildEnv, (path) => existsSync(join(project, path)));
+  expect(contentOf(join(project, 'android/app/google-services.json'))).toBe(
+    contentOf(join(project, chosen.android)),
+  );
+  expect(contentOf(ios('GoogleService-Info.plist'))).toBe(contentOf(join(project, chosen.ios)));
+});
+
+describe('the notification icon as drawn', () => {
+  it.each(Object.entries(densities))(
+    'at %s is 24 dp, white on transparent, and not empty',
+    (density, scale) => {
+      const { width, height, pixel } = readOwnPng(
+        join(root, 'assets/images/notification_icon', `${density}.png`),
+      );
+      expect([width, height]).toEqual([24 * scale, 24 * scale]);
+      let opaque = 0;
+      let clear = 0;
+      let coloured = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const [r, g, b, alpha] = pixel(x, y);
+          // Android draws only the alpha of a notification icon; any colour in it would be lost.
+          if (r !== 255 || g !== 255 || b !== 255) coloured += 1;
+          if (alpha === 255) opaque += 1;
+          if (alpha === 0) clear += 1;
+        }
+      }
+      expect(coloured).toBe(0);
+      expect(opaque / (width * height)).toBeGreaterThan(0.1);
+      expect(clear / (width * height)).toBeGreaterThan(0.5);
+    },
+  );
+});
