@@ -507,11 +507,14 @@ function build(at = root) {
   const [command, commandArgs] = existsSync(script)
     ? ['bash', [script]]
     : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']];
+  // A Metro cache of its own: an export that finds its modules already transformed does not trim them.
+  const cache = mkdtempSync(join(tmpdir(), 'bench-metro-'));
   const built = spawnSync(command, commandArgs, {
     cwd: at,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', TMPDIR: cache },
   });
+  rmSync(cache, { recursive: true, force: true });
   if (built.status !== 0) throw new Error('The web export failed.');
 }
 

@@ -7,6 +7,13 @@
 # production exports, so development and Jest never see them, and every browser test runs on this build.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+#
+# Tree shaking only trims modules transformed in the same run: those that come from Metro's transform
+# cache keep every export (about 75 KB more in the start), and expo-constants' copy of the app config
+# comes from there as it was. So the export transforms everything afresh, with a cache of its own that
+# goes with it (the shared one, which the development server uses, stays).
 rm -rf dist
-CI=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+cache="$(mktemp -d)"
+trap 'rm -rf "$cache"' EXIT
+TMPDIR="$cache" CI=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir dist
