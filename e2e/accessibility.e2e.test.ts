@@ -9,7 +9,7 @@ import * as hindi from '../src/hindi/hindi_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
 import * as telugu from '../src/telugu/telugu_litany';
-import { type Session, endSession, openApp, screenshot, startSession } from './browser';
+import { type Session, endSession, openApp, screenshot, startSession, top, waitForDrawer } from './browser';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** axe-core's rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
@@ -43,7 +43,6 @@ const framedPages: AppPageShown[] = [
 const menuTitle = 'Velmo Dravik Settings';
 const allPages: AppPageShown[] = [...framedPages, { name: 'menu', path: '/settings', title: menuTitle }];
 const menuPage = allPages.at(-1)!;
-const drawerBox = '[...document.querySelectorAll("[data-testid=settings-drawer]")].pop().parentElement';
 
 let session: Session;
 before(async () => {
@@ -53,8 +52,6 @@ after(async () => {
   await endSession(session);
 });
 
-/** The page on top of the stack: the last screen react-navigation keeps visible. */
-const top = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens a page and waits until it is drawn whole: its faces and icons in, its title fitted. */
@@ -199,11 +196,11 @@ describe('the menu page, for screen readers and keyboards', () => {
       await page.mouse.up();
     };
     await swipe(3, 320);
-    await page.waitForFunction(`${drawerBox}.getBoundingClientRect().left >= 0`);
+    await waitForDrawer(page, 'open');
     assert.deepEqual(await lines(), ['[User Name]', '[user@example.com]']);
     // Closed by a tap outside it, on the overlay's close button.
     await page.mouse.click(380, 400);
-    await page.waitForFunction(`${drawerBox}.getBoundingClientRect().right <= 0`);
+    await waitForDrawer(page, 'closed');
     assert.deepEqual(await lines(), []);
     assert.deepEqual(
       named(await accessibilityTree(page), 'button'),

@@ -8,7 +8,16 @@ import * as english from '../src/home_page/home_page_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
 import * as telugu from '../src/telugu/telugu_litany';
-import { type Session, endSession, openApp, screenshot, startSession } from './browser';
+import {
+  type Session,
+  drawerIsOpen,
+  endSession,
+  openApp,
+  screenshot,
+  startSession,
+  top,
+  waitForDrawer,
+} from './browser';
 
 const readingPages = [
   { row: 'HomePage', name: 'english', title: 'Velmo Dravik', text: english.litanyText },
@@ -26,9 +35,6 @@ after(async () => {
   await endSession(session);
 });
 
-/** The page on top of the stack: the last screen react-navigation keeps visible. */
-const top = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-
 async function waitForEntryPage(page: Page) {
   await top(page, 'litany-text').waitFor();
   assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
@@ -40,21 +46,19 @@ async function openMenu(page: Page) {
 }
 
 async function drawerOpensBySwipeAndClosesByTapOutside(page: Page, mode: string) {
-  // The drawer slides over a short transition: wait until its header's left edge is on screen, or off.
-  const drawerHeader = '[...document.querySelectorAll("[data-testid=settings-drawer]")].pop()';
-  const drawerOpen = `${drawerHeader}.getBoundingClientRect().left >= 0`;
-  assert.equal(await page.evaluate(drawerOpen), false);
+  // The drawer slides over a short transition: wait until it is fully open, or fully closed.
+  assert.equal(await page.evaluate(drawerIsOpen), false);
   await page.mouse.move(3, 400);
   await page.mouse.down();
   for (let x = 20; x <= 320; x += 20) {
     await page.mouse.move(x, 400);
   }
   await page.mouse.up();
-  await page.waitForFunction(drawerOpen);
+  await waitForDrawer(page, 'open');
   assert.equal(await page.getByText('[User Name]').isVisible(), true);
   await screenshot(page, `${mode}-menu-drawer`);
   await page.mouse.click(380, 400);
-  await page.waitForFunction(`!(${drawerOpen})`);
+  await waitForDrawer(page, 'closed');
   // The swipe opened no page.
   await top(page, 'settings-page').waitFor();
 }

@@ -115,3 +115,17 @@ export function waitUntil<Arg>(
     await page.waitForFunction(predicate as string | ((arg: unknown) => unknown), arg, { timeout: kWaitMs });
   });
 }
+
+/** The menu drawer's container, the element around its header block, in the page; a script that
+ * fails naming the page when the drawer is not there. */
+export const drawer = `(() => {
+  const header = [...document.querySelectorAll('[data-testid="settings-drawer"]')].pop();
+  if (!header) throw new Error('the menu drawer is not on ' + location.href);
+  return header.parentElement;
+})()`;
+export const drawerIsOpen = `${drawer}.getBoundingClientRect().left >= 0`;
+export const drawerIsClosed = `${drawer}.getBoundingClientRect().right <= 0`;
+
+/** Waits until the drawer has slid fully open or fully closed. */
+export const waitForDrawer = (page: Page, state: 'open' | 'closed') =>
+  waitUntil(page, `the menu drawer ${state}`, state === 'open' ? drawerIsOpen : drawerIsClosed);

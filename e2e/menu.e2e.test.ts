@@ -9,12 +9,15 @@ import * as tamil from '../src/tamil/tamil_litany';
 import {
   type Session,
   boxOf,
+  drawer,
+  drawerIsClosed,
   endSession,
   openApp,
   screenshot,
   shown,
   startSession,
   top,
+  waitForDrawer,
   waitUntil,
 } from './browser';
 
@@ -38,16 +41,6 @@ after(async () => {
   await endSession(session);
 });
 
-// The drawer's container, the element around its header block: where it stands, in the page.
-const drawer = `(() => {
-  const header = [...document.querySelectorAll('[data-testid="settings-drawer"]')].pop();
-  if (!header) throw new Error('the menu drawer is not on ' + location.href);
-  return header.parentElement;
-})()`;
-const drawerIsOpen = `${drawer}.getBoundingClientRect().left >= 0`;
-const drawerIsClosed = `${drawer}.getBoundingClientRect().right <= 0`;
-const waitForDrawer = (page: Page, state: 'open' | 'closed') =>
-  waitUntil(page, `the menu drawer ${state}`, state === 'open' ? drawerIsOpen : drawerIsClosed);
 /** Waits until the last element with this test id has its idle background colour, or another. */
 const rowLook = (page: Page, testId: string, idle: string, look: 'idle' | 'pressed') =>
   waitUntil(
