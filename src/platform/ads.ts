@@ -1,6 +1,6 @@
-// Google Mobile Ads, as the app sees it: one interstitial at a time with its load callbacks and its
-// full-screen content callbacks, the banner view element with its four events, and the consent
-// SDK's four calls. Errors of ads reach the app as their text form only, since all the app does with
+// Google Mobile Ads, as the app sees it: the SDK's start, one interstitial at a time with its load
+// callbacks and its full-screen content callbacks, the banner view element with its four events, and
+// the consent SDK's four calls. Errors of ads reach the app as their text form only, since all the app does with
 // them is write them to the debug log.
 import { createElement, type ReactElement } from 'react';
 import {
@@ -12,6 +12,7 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   InterstitialAd,
+  MobileAds,
   type RequestOptions,
   TestIds,
 } from 'react-native-google-mobile-ads';
@@ -20,6 +21,14 @@ export { isAndroid, isIOS } from './platform_os';
 
 // The default request: no keywords, no content address, no extras.
 const defaultRequest: RequestOptions = {};
+
+/**
+ * Starts the SDK. Google asks for this once consent allows ads and before the first request; the
+ * classic Android SDK would start itself at its first request, the next-gen one does not.
+ */
+export async function initializeMobileAds(): Promise<void> {
+  await MobileAds().initialize();
+}
 
 /** The text form of an ads error: the library's errors read "Error: [googleMobileAds/<code>] <message>". */
 function errorText(error: unknown): string {
@@ -151,8 +160,9 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
 
 /** What the consent SDK (Google's User Messaging Platform) says after each of its calls. */
 export type AdsConsentInfo = {
-  /** Ads may be requested: consent was given, or none is needed where the user is. */
-  canRequestAds: boolean;
+  /** Whether ads may be requested (consent was given, or none is needed where the user is), as the
+   * SDK answered it: only `true` says they may, and the app checks that where it reads it. */
+  canRequestAds: unknown;
   /** The user must be offered a way to change their choice (the privacy options form). */
   privacyOptionsRequired: boolean;
 };
@@ -163,11 +173,14 @@ export type AdsConsentDebugSettings = {
   testDeviceIdentifiers?: readonly string[];
 };
 
-function consentInfo(info: LibraryConsentInfo): AdsConsentInfo {
+// The answer as it arrives from native code, which need not be what the library's types say.
+function consentInfo(info: LibraryConsentInfo | null | undefined): AdsConsentInfo {
+  const answer: Partial<Record<keyof LibraryConsentInfo, unknown>> =
+    typeof info === 'object' && info !== null ? info : {};
   return {
-    canRequestAds: info.canRequestAds,
+    canRequestAds: answer.canRequestAds,
     privacyOptionsRequired:
-      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+      answer.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
 }
 
