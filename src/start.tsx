@@ -5,7 +5,7 @@ import { registerAppHost } from './corvala/app_host';
 import { reportFailure } from './corvala/failure_report';
 import { startInFront } from './corvala/front_start';
 import { logText } from './corvala/log_text';
-import { releasePageSplashWithin } from './corvala/page_splash';
+import { releasePageSplashWithin, removePageSplash } from './corvala/page_splash';
 import { main } from './main';
 import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
 import { setBackgroundMessageHandler } from './platform/messaging';
@@ -53,7 +53,15 @@ export function start(): void {
         reportFailure('Launch screen hold error', `Launch screen hold error: ${logText(error)}`, error),
       ),
   );
-  const host = registerAppHost();
+  let host;
+  try {
+    host = registerAppHost();
+  } catch (error) {
+    // Nothing can be drawn: the launch screen must not stay for good.
+    reportFailure('Start step failed: app root', `Start step failed: app root: ${logText(error)}`, error);
+    removePageSplash();
+    return;
+  }
   // The app's own start runs once its root is on screen in front, never in a background launch. The
   // consent step follows once the root is shown: beside the splash, never holding it, and late
   // enough that Android's consent SDK finds the app's activity.

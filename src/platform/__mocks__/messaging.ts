@@ -51,7 +51,8 @@ const opened = new FakeSource<RealMessaging.PushMessage>();
 export const messagingFake = {
   permission: { value: 'authorized' } as Answer<RealMessaging.AuthorizationStatus>,
   postNotifications: { value: 'granted' } as Answer<RealMessaging.AndroidPermissionResult>,
-  token: { value: 'token-1' } as Answer<string | null>,
+  /** The token request's answer; a Promise lets a test choose when it comes. */
+  token: { value: 'token-1' } as Answer<string | null> | Promise<string | null>,
   /** The APNs registration; a Promise lets a test choose when Apple answers. */
   registration: { value: undefined } as Answer<void> | Promise<void>,
   /** The initial message; a Promise lets a test choose when it arrives. */
