@@ -24,7 +24,7 @@ import {
 import { appBecameActive } from '../platform/app_state';
 import { debugLog } from './debug_log';
 import { reportFailure } from './failure_report';
-import { logText } from './log_text';
+import { kindAndText, logText } from './log_text';
 import { settleWithin } from './time_limit';
 
 /** How long requests wait for the Mobile Ads SDK's start before they go out all the same. */
@@ -149,10 +149,9 @@ export function startAdsConsent(): void {
 /** What the SDK says, as the app reads it: ads are allowed by the answer `true` alone. */
 function report(source: ConsentAnswerSource, info: AdsConsentInfo): void {
   if (typeof info.canRequestAds !== 'boolean') {
-    const value = info.canRequestAds;
     reportFailure(
       'Ads consent answer is not a boolean',
-      `Ads consent answer is not a boolean: canRequestAds ${value === undefined ? 'missing' : `${typeof value} ${logText(value)}`}`,
+      `Ads consent answer is not a boolean: canRequestAds ${kindAndText(info.canRequestAds)}`,
     );
   }
   dispatch({

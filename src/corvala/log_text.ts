@@ -32,6 +32,11 @@ export function logText(value: unknown): string {
   return text ?? textForm(value);
 }
 
+/** An outside value of the wrong kind, for its log line: its kind and its text, or "missing". */
+export function kindAndText(value: unknown): string {
+  return value === undefined ? 'missing' : `${typeof value} ${logText(value)}`;
+}
+
 /**
  * `line` as the log writes it: whole when it fits the limit, else its start and a marker that gives
  * its full length, `kLogLineLimit` characters in all. A character written as two code units is
