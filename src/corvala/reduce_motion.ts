@@ -46,9 +46,9 @@ export function useReduceMotion(): boolean {
 }
 
 /** Hands on the system's answer when it is a boolean; any other is logged and changes nothing. */
-function systemAnswer(answer: unknown, use: (reduce: boolean) => void): void {
+function systemAnswer(answer: unknown, take: (reduce: boolean) => void): void {
   if (typeof answer === 'boolean') {
-    use(answer);
+    take(answer);
   } else {
     reportFailure(
       'Reduce motion answer is not a boolean',
