@@ -89,6 +89,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
+    // Crash reports (docs/crash_reports.md): Android's Gradle plugin from the library's own config
+    // plugin, the iOS upload of the debug symbols from ours. Collection: firebase.json.
+    '@react-native-firebase/crashlytics',
+    './plugins/with_crashlytics_symbols',
     [
       '@react-native-firebase/messaging',
       { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
@@ -101,6 +105,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: ads.iosAppId,
         userTrackingUsageDescription,
         skAdNetworkItems,
+        // Google Analytics (which the ads SDK brings) waits until the app starts the ads SDK, once
+        // consent allows ads.
+        delayAppMeasurementInit: true,
       },
     ],
     [
