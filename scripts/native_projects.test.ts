@@ -417,7 +417,7 @@ describe('crash reports and consent in the native projects', () => {
     });
   });
 
-  it("applies Crashlytics' Gradle plugin to the Android app, which uploads a release's mapping files", () => {
+  it("applies Crashlytics' Gradle plugin to the Android app: the build id its SDK needs, and mapping files", () => {
     const classPath = readFileSync(join(project, 'android/build.gradle'), 'utf8');
     const app = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
     expect(classPath).toMatch(
