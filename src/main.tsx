@@ -41,7 +41,7 @@ import { readingScreenFaces } from './corvala/reading_screen';
 import { useRootBackground } from './corvala/root_background';
 import { Splash } from './corvala/splash';
 import { settleWithin } from './corvala/time_limit';
-import { HindiWidget } from './hindi/hindi_widget';
+import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
@@ -64,17 +64,11 @@ export const kStartStepLimitMs = 2000;
  */
 async function startStep(name: string, step: () => Promise<void> | void): Promise<boolean> {
   const outcome = await settleWithin(step, kStartStepLimitMs);
-  if (outcome.settled === 'rejected') {
-    reportFailure(
-      `Start step failed: ${name}`,
-      `Start step failed: ${name}: ${logText(outcome.error)}`,
-      outcome.error,
-    );
-  } else if (outcome.settled === 'late') {
-    reportFailure(
-      `Start step failed: ${name}`,
-      `Start step failed: ${name}: not finished within ${kStartStepLimitMs} ms`,
-    );
+  if (outcome.settled !== 'resolved') {
+    const kind = `Start step failed: ${name}`;
+    const rejected = outcome.settled === 'rejected';
+    const why = rejected ? logText(outcome.error) : `not finished within ${kStartStepLimitMs} ms`;
+    reportFailure(kind, `${kind}: ${why}`, rejected ? outcome.error : undefined);
   }
   return outcome.settled === 'resolved';
 }
@@ -150,7 +144,10 @@ function prefetchMenuPage() {
       void settingsPage
         .preload()
         .catch(() => {})
-        .then(() => Object.values(laterPages).forEach((page) => page.preload().catch(() => {})));
+        .then(() => {
+          Object.values(laterPages).forEach((page) => page.preload().catch(() => {}));
+          preloadHindiPage().catch(() => {});
+        });
     }),
   );
 }
@@ -222,7 +219,7 @@ export function MyApp() {
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />
                 <Stack.Screen name="HomePage" component={HomePagePage} />
-                <Stack.Screen name="Hindi" component={HindiWidget} />
+                <Stack.Screen name="Hindi" component={HindiPage} />
                 <Stack.Screen name="Kannada" component={KannadaWidget} />
                 <Stack.Screen name="Tamil" component={TamilPage} />
                 <Stack.Screen name="Telugu" component={TeluguPage} />
@@ -263,7 +260,7 @@ function EntryPage() {
     }
   }, [entry]);
   if (entry === 'signedIn') {
-    return <PushNotificationsHandler child={<HindiWidget />} />;
+    return <PushNotificationsHandler child={<HindiPage />} />;
   }
   if (entry === 'signedOut') {
     return <KannadaWidget />;
