@@ -269,6 +269,27 @@ describe('a start that fails still starts', () => {
   });
 });
 
+describe('crash reports from the bundle start', () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+  afterEach(() => (global.__DEV__ = true));
+
+  it('start before anything else, and in release builds also follow rejections nothing handles', () => {
+    global.__DEV__ = false;
+    startBundle({ mount: false });
+    expect(fakes.crash.started).toBe(1);
+    expect(fakes.crash.rejectionHandlers).toHaveLength(1);
+    fakes.crash.rejectionHandlers[0](new TypeError('late failure'));
+    expect(logs()).toEqual(['Unhandled promise rejection: TypeError: late failure']);
+    expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Unhandled promise rejection']);
+  });
+
+  it('leave rejections to React Native in development builds, which warn of them', () => {
+    startBundle({ mount: false });
+    expect(fakes.crash.started).toBe(1);
+    expect(fakes.crash.rejectionHandlers).toEqual([]);
+  });
+});
+
 describe('a start in the background does no work', () => {
   /** What the app's own start has done so far, step by step. */
   const work = () => ({
