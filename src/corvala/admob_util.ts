@@ -37,8 +37,12 @@ export function loadInterstitialAd(): void {
 }
 
 function requestInterstitial(unit: string): void {
-  const failedToLoad = (error: string, failure?: unknown) => {
-    reportFailure('Interstitial ad failed to load', `Interstitial ad failed to load: ${error}`, failure);
+  const failedToLoad = (error: unknown) => {
+    reportFailure(
+      'Interstitial ad failed to load',
+      `Interstitial ad failed to load: ${logText(error)}`,
+      error,
+    );
     loadingAdUnitId = null;
   };
   try {
@@ -53,7 +57,7 @@ function requestInterstitial(unit: string): void {
     });
   } catch (error) {
     // A request the library refuses at once (it throws) is a failed load like any other.
-    failedToLoad(logText(error), error);
+    failedToLoad(error);
   }
 }
 
@@ -65,7 +69,11 @@ function hold(ad: LoadedInterstitial): void {
   ad.setFullScreenContentCallbacks({
     onFailedToShow: (_failed, error) => {
       if (loadedInterstitialAd !== ad) return;
-      reportFailure('Interstitial ad failed to load', `Interstitial ad failed to load: ${error}`);
+      reportFailure(
+        'Interstitial ad failed to load',
+        `Interstitial ad failed to load: ${logText(error)}`,
+        error,
+      );
       ad.dispose();
       loadedInterstitialAd = null;
     },
@@ -97,7 +105,8 @@ export function showInterstitialAd(): Promise<boolean> {
       onFailedToShow: (failed, error) => {
         reportFailure(
           'Interstitial ad failed to show',
-          `${failed} onAdFailedToShowFullScreenContent: ${error}`,
+          `${failed} onAdFailedToShowFullScreenContent: ${logText(error)}`,
+          error,
         );
         finish(false);
       },

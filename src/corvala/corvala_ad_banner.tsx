@@ -9,6 +9,7 @@ import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../pl
 import { adsMayBeRequested } from './ads_consent';
 import { debugLog } from './debug_log';
 import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;
@@ -77,7 +78,11 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
               setLoadedBanner({ width: request.width, height: request.height });
             }}
             onFailedToLoad={(error) => {
-              reportFailure('Banner ad failed to load', `${bannerTypeName} failedToLoad: ${error}`);
+              reportFailure(
+                'Banner ad failed to load',
+                `${bannerTypeName} failedToLoad: ${logText(error)}`,
+                error,
+              );
               // Taking the element off the screen releases the banner.
               setReleased(true);
             }}

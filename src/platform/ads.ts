@@ -1,7 +1,7 @@
 // Google Mobile Ads, as the app sees it: the SDK's start, one interstitial at a time with its load
 // callbacks and its full-screen content callbacks, the banner view element with its four events, and
-// the consent SDK's four calls. Errors of ads reach the app as their text form only, since all the app does with
-// them is write them to the debug log.
+// the consent SDK's four calls. Errors of ads reach the app as the library gives them (its errors read
+// "Error: [googleMobileAds/<code>] <message>"); all the app does with them is write them to the log.
 import { createElement, type ReactElement } from 'react';
 import {
   AdEventType,
@@ -30,16 +30,11 @@ export async function initializeMobileAds(): Promise<void> {
   await MobileAds().initialize();
 }
 
-/** The text form of an ads error: the library's errors read "Error: [googleMobileAds/<code>] <message>". */
-function errorText(error: unknown): string {
-  return String(error);
-}
-
 export type FullScreenContentCallbacks = {
   onDismissed?: (ad: LoadedInterstitial) => void;
   /** Any failure of the loaded ad: its show refused or failed, or an error reported for it before
    * any show was asked. */
-  onFailedToShow?: (ad: LoadedInterstitial, error: string) => void;
+  onFailedToShow?: (ad: LoadedInterstitial, error: unknown) => void;
 };
 
 export type LoadedInterstitial = {
@@ -57,7 +52,7 @@ export type LoadedInterstitial = {
 
 export type InterstitialLoadCallbacks = {
   onLoaded: (ad: LoadedInterstitial) => void;
-  onFailedToLoad: (error: string) => void;
+  onFailedToLoad: (error: unknown) => void;
 };
 
 /**
@@ -73,7 +68,7 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
   let content: FullScreenContentCallbacks = {};
 
   const failToShow = (error: unknown) => {
-    if (!disposed) content.onFailedToShow?.(handle, errorText(error));
+    if (!disposed) content.onFailedToShow?.(handle, error);
   };
 
   const handle: LoadedInterstitial = {
@@ -109,7 +104,7 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
     } else {
       // The app never sees an ad that failed to load; release it here.
       ad.destroy();
-      callbacks.onFailedToLoad(errorText(error));
+      callbacks.onFailedToLoad(error);
     }
   });
   ad.addAdEventListener(AdEventType.CLOSED, () => {
@@ -136,7 +131,7 @@ export type BannerAdViewProps = {
   width: number;
   height: number;
   onLoaded: () => void;
-  onFailedToLoad: (error: string) => void;
+  onFailedToLoad: (error: unknown) => void;
   onOpened: () => void;
   onClosed: () => void;
 };
@@ -152,7 +147,7 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
     size: `${props.width}x${props.height}`,
     requestOptions: defaultRequest,
     onAdLoaded: props.onLoaded,
-    onAdFailedToLoad: (error: Error) => props.onFailedToLoad(errorText(error)),
+    onAdFailedToLoad: props.onFailedToLoad,
     onAdOpened: props.onOpened,
     onAdClosed: props.onClosed,
   });
