@@ -1,6 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { adsConsentDebugSettings, buildSettings } from './scripts/build_settings';
 import skAdNetworkItems from './scripts/sk_ad_network_items';
@@ -12,10 +10,8 @@ const env = process.env;
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
 // the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
 // files for device builds (see the README); without them the demo project's stand-ins apply. A
-// release build without its own ids or files, or with an emulator host, stops here (see docs/ads.md).
-const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, (path) =>
-  existsSync(resolve(__dirname, path)),
-);
+// release build without its own ids or files, or with an emulator host, stops here (docs/release.md).
+const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, __dirname);
 // Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
 const adsConsentDebug = adsConsentDebugSettings(env);
 
