@@ -32,6 +32,22 @@ const buildEnv: Record<string, string | undefined> = {
   EXPO_IMAGE_UTILS_NO_SHARP: '1',
 };
 
+// The app config as this build reads it: the native projects must carry its version numbers, which
+// are raised for every store upload (docs/release.md).
+const appConfig = (() => {
+  const env = jest.replaceProperty(process, 'env', buildEnv as NodeJS.ProcessEnv);
+  try {
+    let config: import('expo/config').ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      const app = require('../app.config') as typeof import('../app.config');
+      config = app.default({ config: {} } as import('expo/config').ConfigContext);
+    });
+    return config!;
+  } finally {
+    env.restore();
+  }
+})();
+
 // Generated folders and installed packages stay behind; the packages are linked instead.
 const notCopied = new Set([
   '.git',
@@ -195,8 +211,10 @@ describe('the Android manifest', () => {
     expect(application?.$['android:icon']).toBe('@mipmap/ic_launcher');
     expect(application?.$['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
-    expect(gradle).toMatch(/^\s+versionCode 1$/m);
-    expect(gradle).toMatch(/^\s+versionName "1\.0\.0"$/m);
+    expect(gradle.split('\n').map((line) => line.trim())).toContain(
+      `versionCode ${appConfig.android?.versionCode}`,
+    );
+    expect(gradle.split('\n').map((line) => line.trim())).toContain(`versionName "${appConfig.version}"`);
   });
 });
 
@@ -316,8 +334,8 @@ describe('the iOS app', () => {
   // Every Info.plist key the app relies on, with the value it must hold. One table, so that a key
   // another setting brings is checked here too.
   const infoPlistKeys: [string, unknown][] = [
-    ['CFBundleShortVersionString', '1.0.0'],
-    ['CFBundleVersion', '1'],
+    ['CFBundleShortVersionString', appConfig.version],
+    ['CFBundleVersion', appConfig.ios?.buildNumber],
     // Push notifications that wake the app in the background.
     ['UIBackgroundModes', ['remote-notification']],
     ['UIUserInterfaceStyle', 'Automatic'],
