@@ -1,8 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { adsConsentDebugSettings, buildSettings } from './scripts/build_settings';
+import iosPrivacyManifest from './scripts/ios_privacy_manifest';
 import skAdNetworkItems from './scripts/sk_ad_network_items';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
@@ -12,17 +11,10 @@ const env = process.env;
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
 // the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
 // files for device builds (see the README); without them the demo project's stand-ins apply. A
-// release build without its own ids or files, or with an emulator host, stops here (see docs/ads.md).
-const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, (path) =>
-  existsSync(resolve(__dirname, path)),
-);
+// release build without its own ids or files, or with an emulator host, stops here (docs/release.md).
+const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, __dirname);
 // Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
 const adsConsentDebug = adsConsentDebugSettings(env);
-
-// iOS: the consent SDK shows Apple's tracking prompt only where the publisher's AdMob account turns
-// on that message, and tells the user why in these words; the app never asks on its own.
-const userTrackingUsageDescription =
-  'Allowing this lets the ads in Velmo Dravik be chosen for you from your activity in other apps and websites.';
 
 // Android's notification icon: white on transparent at each density, tinted with the top bar's red.
 const notificationIcon = { folder: './assets/images/notification_icon', color: '#EF3939' };
@@ -56,6 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // "production", as the provisioning profile says.
     entitlements: { 'aps-environment': 'development' },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // The app encrypts nothing itself: its only encryption is the system's HTTPS, which is exempt.
+    config: { usesNonExemptEncryption: false },
+    // The pods' required reasons and the data the app sends (scripts/ios_privacy_manifest.js).
+    privacyManifests: iosPrivacyManifest,
   },
   android: {
     package: 'com.tandrel.velmodravik',
@@ -98,15 +94,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
     ],
     ['./plugins/with_notification_icon', { icon: notificationIcon.folder, color: notificationIcon.color }],
+    // The name of the channel FCM's notifications go to, in the system's settings.
+    ['./plugins/with_notification_channel', { name: 'Notifications' }],
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: ads.androidAppId,
         iosAppId: ads.iosAppId,
-        userTrackingUsageDescription,
+        // No tracking description while nothing asks for tracking (docs/ads.md says when to add one).
         skAdNetworkItems,
-        // Google Analytics (which the ads SDK brings) waits until the app starts the ads SDK, once
-        // consent allows ads.
+        // The ads SDK's app measurement waits until the app starts the SDK, which it does once
+        // consent allows ads (src/corvala/ads_consent.ts).
         delayAppMeasurementInit: true,
       },
     ],
@@ -121,11 +119,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The splash picture on the root splash's background until the root's splash has drawn it
     // (src/platform/native_splash.ts). Android 12 and later draw it in a 192 dp circle whatever its
-    // size, so it is 192 dp wide there; iOS fits it to the screen as the root's splash does.
+    // size, so it is 192 dp wide there; iOS fits it to the screen as the root's splash does. It is
+    // as many pixels wide as the widest phones (scripts/make_images.ts), so none enlarges it.
     [
       'expo-splash-screen',
       {
-        image: './assets/images/velmo-108-dravik.png',
+        image: './assets/images/splash.png',
         backgroundColor: rootBackground.light,
         dark: { backgroundColor: rootBackground.dark },
         android: { imageWidth: 192 },

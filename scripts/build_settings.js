@@ -1,11 +1,17 @@
 // @ts-check
 // The publisher settings of a build, read from its environment by app.config.ts. A development build
 // falls back to defaults that need no account (Google's sample ad ids); a release build must have
-// its own ids and no emulator host, or it stops here with a message naming each variable to set.
+// its own ids and Firebase files and no emulator host, or it stops here with a message naming each
+// variable to set. A release is judged by what its files say, not by where they lie.
 //
 // Plain JavaScript: Expo's config loader transpiles app.config.ts alone and cannot load a TypeScript
 // module that it imports.
-const { resolve } = require('node:path');
+const { getEnvFiles, parseEnv } = require('@expo/env');
+const plist = require('@expo/plist').default;
+const { existsSync, readFileSync, realpathSync } = require('node:fs');
+const { basename, dirname, isAbsolute, join, relative, resolve } = require('node:path');
+
+const easProfiles = Object.keys(require('../eas.json').build);
 
 /** Google's published sample ids, which serve test ads only. */
 const sampleAdIds = {
@@ -62,21 +68,39 @@ const platforms = /** @type {const} */ (['android', 'ios']);
  */
 
 /**
+ * A setting that names one of a few values (a profile, a platform, yes or no), as the build takes it:
+ * without surrounding blanks and in lower case, so that "production " and "Android" mean what they say.
+ * @param {string | undefined} value
+ */
+function choice(value) {
+  return (value ?? '').trim().toLowerCase();
+}
+
+/**
  * Why this build is a release, or null for a development build. A build is a release when it says
  * so (RELEASE_BUILD=1), or when the build service builds its "production" profile: EAS sets
  * EAS_BUILD_PROFILE in every step of a build, the one that writes the native projects included.
  * NODE_ENV cannot tell: `expo prebuild` always runs as development, and `expo export` always as
- * production, the web preview's export included.
+ * production, the web preview's export included. A value it does not know stops the build.
  * @param {Environment} env
  * @returns {string | null}
  */
 function releaseReason(env) {
-  const declared = env.RELEASE_BUILD ?? '';
+  const declared = choice(env.RELEASE_BUILD);
   if (!['', '0', '1', 'false', 'true'].includes(declared)) {
-    throw new Error(`RELEASE_BUILD is "${declared}": set it to 1 for a release build, or leave it unset.`);
+    throw new Error(
+      `RELEASE_BUILD is "${env.RELEASE_BUILD}": set it to 1 for a release build, or leave it unset.`,
+    );
+  }
+  const profile = choice(env.EAS_BUILD_PROFILE);
+  if (profile !== '' && !easProfiles.includes(profile)) {
+    throw new Error(
+      `EAS_BUILD_PROFILE is "${env.EAS_BUILD_PROFILE}": the build service sets it to a profile of eas.json ` +
+        `(${easProfiles.join(', ')}); leave it unset for a build of your own.`,
+    );
   }
   if (declared === '1' || declared === 'true') return `RELEASE_BUILD is ${declared}`;
-  if (env.EAS_BUILD_PROFILE === 'production') return 'EAS_BUILD_PROFILE is production';
+  if (profile === 'production') return 'EAS_BUILD_PROFILE is production';
   return null;
 }
 
@@ -86,12 +110,12 @@ function releaseReason(env) {
  * @returns {readonly Platform[]}
  */
 function buildPlatforms(env) {
-  const named = env.EAS_BUILD_PLATFORM ?? '';
+  const named = choice(env.EAS_BUILD_PLATFORM);
   if (named === '') return platforms;
   const platform = platforms.find((candidate) => candidate === named);
   if (platform === undefined) {
     throw new Error(
-      `EAS_BUILD_PLATFORM is "${named}": the build service sets it to android or ios; leave it unset for a build of both.`,
+      `EAS_BUILD_PLATFORM is "${env.EAS_BUILD_PLATFORM}": the build service sets it to android or ios; leave it unset for a build of both.`,
     );
   }
   return [platform];
@@ -123,31 +147,144 @@ function adSettingProblem(name, value) {
   return null;
 }
 
+/** The variable that names each platform's Firebase file. */
+const firebaseFileVariables = { android: 'FIREBASE_ANDROID_CONFIG', ios: 'FIREBASE_IOS_CONFIG' };
+
+/** The API key of the demo project's files (firebase/demo/) and of the web preview's options. */
+const demoApiKey = 'demo-api-key';
+
 /**
- * The Firebase files a release would ship that are the demo project's stand-ins, one line each.
- * @param {{ android: string; ios: string }} files
- * @param {readonly Platform[]} forPlatforms
- * @returns {string[]}
+ * The fields of a Firebase file that say which project it is for: its project id and its API keys,
+ * each with its name in that file's format.
+ * @param {Platform} platform
+ * @param {string} text
+ * @returns {{ projectIds: [string, unknown][]; apiKeys: [string, unknown][] }}
  */
-function demoFirebaseFileProblems(files, forPlatforms) {
-  const variables = { android: 'FIREBASE_ANDROID_CONFIG', ios: 'FIREBASE_IOS_CONFIG' };
-  return forPlatforms
-    .filter((platform) => resolve(files[platform]) === resolve(firebaseFilePlaces.demo[platform]))
-    .map(
-      (platform) =>
-        `${variables[platform]}: name the Firebase project's file, or put it at ${firebaseFilePlaces.project[platform]}; ` +
-        "the release would ship the demo project's, which no Firebase project answers.",
-    );
+function firebaseFileFields(platform, text) {
+  if (platform === 'ios') {
+    const info = /** @type {Record<string, unknown>} */ (plist.parse(text));
+    return { projectIds: [['PROJECT_ID', info.PROJECT_ID]], apiKeys: [['API_KEY', info.API_KEY]] };
+  }
+  /** @type {{ project_info?: { project_id?: unknown }; client?: { api_key?: { current_key?: unknown }[] }[] }} */
+  const json = JSON.parse(text);
+  return {
+    projectIds: [['project_info.project_id', json.project_info?.project_id]],
+    apiKeys: (json.client ?? []).flatMap((client, i) =>
+      (client.api_key ?? []).map(
+        (key, k) =>
+          /** @type {[string, unknown]} */ ([`client[${i}].api_key[${k}].current_key`, key.current_key]),
+      ),
+    ),
+  };
+}
+
+/**
+ * A path as a message shows it: from the project folder when it lies inside it.
+ * @param {string} path
+ * @param {string} root
+ */
+function shownPath(path, root) {
+  const inside = relative(root, path);
+  return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? path : inside;
+}
+
+/** A field's text without surrounding blanks; anything but text counts as empty. */
+const fieldText = (/** @type {unknown} */ value) => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * What keeps a release from shipping this Firebase file, or null. The file is read wherever it lies
+ * and whatever it is called (through any link): it must be there, be of its platform's format and
+ * name its project, and neither its project id nor an API key may be the demo project's: the
+ * `demo-` prefix is Firebase's mark of a demo project, which no real project's id carries.
+ * @param {Platform} platform
+ * @param {string} file as the app config hands it to Expo, which reads it from the project folder
+ * @param {string} root the project folder
+ * @returns {string | null}
+ */
+function firebaseFileProblem(platform, file, root) {
+  const variable = firebaseFileVariables[platform];
+  const fix = `name the Firebase project's file, or put it at ${firebaseFilePlaces.project[platform]}`;
+  const path = resolve(root, file);
+  let named = shownPath(path, root);
+  let fields;
+  try {
+    // Where the file really is; a link shows as one even when the folders above it are links too.
+    const target = realpathSync(path);
+    const realRoot = realpathSync(root);
+    if (target !== join(realpathSync(dirname(path)), basename(path))) {
+      named += ` (a link to ${shownPath(target, realRoot)})`;
+    }
+    const text = readFileSync(target, 'utf8');
+    try {
+      fields = firebaseFileFields(platform, text);
+    } catch (error) {
+      // The property list parser's own message says nothing to a reader; JSON's gives the place.
+      const why =
+        platform === 'ios' ? 'property list' : `JSON file (${/** @type {Error} */ (error).message})`;
+      return `${variable}: ${named} is not a Firebase ${why}; ${fix}.`;
+    }
+  } catch (error) {
+    return `${variable}: ${named} cannot be read (${/** @type {Error} */ (error).message}); ${fix}.`;
+  }
+  const missing = [
+    ...fields.projectIds.filter(([, value]) => fieldText(value) === '').map(([name]) => name),
+    ...(fields.apiKeys.some(([, value]) => fieldText(value) !== '') ? [] : ['API key']),
+  ];
+  if (missing.length > 0) return `${variable}: ${named} has no ${missing.join(' and no ')}; ${fix}.`;
+  const demo = [
+    ...fields.projectIds.filter(([, value]) => fieldText(value).toLowerCase().startsWith('demo-')),
+    ...fields.apiKeys.filter(([, value]) => fieldText(value).toLowerCase() === demoApiKey),
+  ];
+  if (demo.length === 0) return null;
+  const said = demo.map(([name, value]) => `${name} is "${value}"`).join(', ');
+  return `${variable}: ${named} is a demo project's (${said}), which no Firebase project answers; ${fix}.`;
+}
+
+/**
+ * Where a release would take an emulator host from, or null: the build's environment, and each
+ * `.env` file that Expo reads, the development ones while it writes the native projects and the
+ * production ones while it bundles the release (whose values the bundle compiles in).
+ * @param {Environment} env
+ * @param {string} root the project folder
+ * @returns {string | null}
+ */
+function emulatorHostProblem(env, root) {
+  const variable = 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST';
+  const files = new Set([
+    ...getEnvFiles({ mode: 'development', silent: true }),
+    ...getEnvFiles({ mode: 'production', silent: true }),
+  ]);
+  /** @type {{ value: string; where: string }[]} */
+  const found = [];
+  for (const file of files) {
+    let text;
+    try {
+      text = readFileSync(resolve(root, file), 'utf8');
+    } catch {
+      continue;
+    }
+    const value = (parseEnv(text, { ...env })[variable] ?? '').trim();
+    if (value !== '') found.push({ value, where: file });
+  }
+  // Expo has already put a development file's values into the environment it runs the config in.
+  const own = (env[variable] ?? '').trim();
+  if (own !== '' && !found.some(({ value }) => value === own))
+    found.unshift({ value: own, where: 'the environment' });
+  if (found.length === 0) return null;
+  return (
+    `${variable} is set (${found.map(({ value, where }) => `"${value}" in ${where}`).join(', ')}): unset it; ` +
+    'a release must reach the Firebase project, not an emulator.'
+  );
 }
 
 /**
  * The settings of this build. Throws for a release build that would ship a sample ad id, an ad id
- * of the wrong form, an emulator host or the demo project's Firebase files.
+ * of the wrong form, an emulator host or a demo project's Firebase file.
  * @param {Environment} env
- * @param {(path: string) => boolean} [exists] whether a path of the project folder is there
+ * @param {string} root the project folder, where the Firebase files and the `.env` files are read
  * @returns {BuildSettings}
  */
-function buildSettings(env, exists = () => false) {
+function buildSettings(env, root) {
   const forPlatforms = buildPlatforms(env);
   // An empty variable counts as unset, so a blank value in a build environment cannot write an
   // empty app id.
@@ -160,8 +297,8 @@ function buildSettings(env, exists = () => false) {
       androidBannerUnitId: setting('ADMOB_ANDROID_BANNER_UNIT_ID'),
       androidInterstitialUnitId: setting('ADMOB_ANDROID_INTERSTITIAL_UNIT_ID'),
     },
-    firebaseEmulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '',
-    firebaseFiles: firebaseFiles(env, exists),
+    firebaseEmulatorHost: (env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '').trim(),
+    firebaseFiles: firebaseFiles(env, (path) => existsSync(resolve(root, path))),
   };
 
   const reason = releaseReason(env);
@@ -173,19 +310,18 @@ function buildSettings(env, exists = () => false) {
     const problem = adSettingProblem(name, env[name]);
     if (problem !== null) problems.push(problem);
   }
-  if (settings.firebaseEmulatorHost !== '') {
-    problems.push(
-      `EXPO_PUBLIC_FIREBASE_EMULATOR_HOST is "${settings.firebaseEmulatorHost}": unset it (also in .env files); ` +
-        'a release must reach the Firebase project, not an emulator.',
-    );
+  const emulatorHost = emulatorHostProblem(env, root);
+  if (emulatorHost !== null) problems.push(emulatorHost);
+  for (const platform of forPlatforms) {
+    const problem = firebaseFileProblem(platform, settings.firebaseFiles[platform], root);
+    if (problem !== null) problems.push(problem);
   }
-  problems.push(...demoFirebaseFileProblems(settings.firebaseFiles, forPlatforms));
   problems.push(...adsConsentReleaseProblems(env));
   if (problems.length > 0) {
     throw new Error(
       `This is a release build (${reason}), and its settings are not ready:\n` +
         problems.map((problem) => `  - ${problem}\n`).join('') +
-        'See docs/ads.md and the README.',
+        'See docs/release.md.',
     );
   }
   return settings;
@@ -255,8 +391,8 @@ const firebaseFilePlaces = {
 function firebaseFiles(env, exists) {
   /** @param {'android' | 'ios'} platform @param {string} variable */
   const pick = (platform, variable) => {
-    const named = env[variable];
-    if (named) return named;
+    const named = (env[variable] ?? '').trim();
+    if (named !== '') return named;
     const own = firebaseFilePlaces.project[platform];
     return exists(own) ? own : firebaseFilePlaces.demo[platform];
   };

@@ -1,3 +1,8 @@
+import plist from '@expo/plist';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
 import {
   adsConsentDebugSettings,
   buildSettings,
@@ -5,6 +10,63 @@ import {
   firebaseFiles,
   sampleAdIds,
 } from './build_settings';
+
+const repo = resolve(__dirname, '..');
+const demo = {
+  android: readFileSync(join(repo, firebaseFilePlaces.demo.android), 'utf8'),
+  ios: readFileSync(join(repo, firebaseFilePlaces.demo.ios), 'utf8'),
+};
+
+/** A project's two Firebase files: the demo files with that project's id and API key. */
+function firebaseFilesOf(projectId: string, apiKey: string) {
+  const json = JSON.parse(demo.android);
+  json.project_info.project_id = projectId;
+  json.client[0].api_key[0].current_key = apiKey;
+  const info = plist.parse(demo.ios) as Record<string, unknown>;
+  return {
+    android: JSON.stringify(json, null, 2),
+    ios: plist.build({ ...info, PROJECT_ID: projectId, API_KEY: apiKey }),
+  };
+}
+const ownProject = firebaseFilesOf('velmo-dravik', 'AIzaSyC-velmo-dravik-0123456789abcdefgh');
+
+// The files and project folders the rows read, in a temporary folder of their own.
+const fixture = mkdtempSync(join(tmpdir(), 'build-settings-'));
+afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+
+/** Writes a file of the fixture, or a link to another (a path relative to the link's folder). */
+function put(path: string, content: string | { linkTo: string }) {
+  const at = join(fixture, path);
+  mkdirSync(dirname(at), { recursive: true });
+  if (typeof content === 'string') writeFileSync(at, content);
+  else symlinkSync(content.linkTo, at);
+  return at;
+}
+
+/** A project folder with the demo project's stand-ins, as the real one has, and these files. */
+function project(name: string, files: Record<string, string | { linkTo: string }> = {}) {
+  put(`${name}/${firebaseFilePlaces.demo.android}`, demo.android);
+  put(`${name}/${firebaseFilePlaces.demo.ios}`, demo.ios);
+  for (const [path, content] of Object.entries(files)) put(`${name}/${path}`, content);
+  return join(fixture, name);
+}
+const places = firebaseFilePlaces.project;
+const projects = {
+  plain: project('plain'),
+  ownFilesInPlace: project('own-files', {
+    [places.android]: ownProject.android,
+    [places.ios]: ownProject.ios,
+  }),
+  demoCopiesInPlace: project('demo-copies', { [places.android]: demo.android, [places.ios]: demo.ios }),
+  demoLinksInPlace: project('demo-links', {
+    [places.android]: { linkTo: 'demo/google-services.json' },
+    [places.ios]: { linkTo: 'demo/GoogleService-Info.plist' },
+  }),
+  emulatorInProductionEnv: project('production-env', {
+    '.env.production':
+      '# left from a test of the release build\nEXPO_PUBLIC_FIREBASE_EMULATOR_HOST=10.0.2.2\n',
+  }),
+};
 
 const ownIds = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
@@ -14,8 +76,8 @@ const ownIds = {
 };
 // A real project's two files, as a build service's file variables name them.
 const ownFiles = {
-  FIREBASE_ANDROID_CONFIG: '/build/secrets/google-services.json',
-  FIREBASE_IOS_CONFIG: '/build/secrets/GoogleService-Info.plist',
+  FIREBASE_ANDROID_CONFIG: put('secrets/google-services.json', ownProject.android),
+  FIREBASE_IOS_CONFIG: put('secrets/GoogleService-Info.plist', ownProject.ios),
 };
 const own = { ...ownIds, ...ownFiles };
 const samples = {
@@ -30,65 +92,80 @@ const ownAds = {
   androidBannerUnitId: ownIds.ADMOB_ANDROID_BANNER_UNIT_ID,
   androidInterstitialUnitId: ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
 };
-const demoFiles = ['FIREBASE_ANDROID_CONFIG', 'FIREBASE_IOS_CONFIG'];
+const androidIds = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_ANDROID_BANNER_UNIT_ID',
+  'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+];
+const allIds = [...androidIds.slice(0, 1), 'ADMOB_IOS_APP_ID', ...androidIds.slice(1)];
+const bothFiles = ['FIREBASE_ANDROID_CONFIG', 'FIREBASE_IOS_CONFIG'];
 const noAndroid = { ...own, ADMOB_ANDROID_APP_ID: undefined, ADMOB_ANDROID_BANNER_UNIT_ID: '' };
 
 type Row = [
   string,
   Record<string, string | undefined>,
   { ads: Record<string, string>; host?: string } | { stops: string[] },
+  keyof typeof projects | undefined,
 ];
 
-// Each row: the build's environment, and the settings it gets or the variables its message names.
+// Each row: the build's environment (and its project folder, if not a plain one), and the settings
+// it gets or the variables its message names.
 const rows: Row[] = [
-  ['a development build without settings', {}, { ads: samples }],
+  ['a development build without settings', {}, { ads: samples }, undefined],
   [
     'a development build with an emulator host',
     { EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '127.0.0.1' },
     { ads: samples, host: '127.0.0.1' },
+    undefined,
   ],
   [
     'a development build with empty settings',
     { ADMOB_ANDROID_APP_ID: '', RELEASE_BUILD: '' },
     { ads: samples },
+    undefined,
   ],
-  ['a development build with its own ids', own, { ads: ownAds }],
+  ['a development build with its own ids', own, { ads: ownAds }, undefined],
   [
     'a development build, said so',
     { RELEASE_BUILD: '0', EAS_BUILD_PROFILE: 'development' },
     { ads: samples },
+    undefined,
   ],
-  ['a preview profile on the build service', { EAS_BUILD_PROFILE: 'preview' }, { ads: samples }],
-  ['a release with its own ids', { ...own, RELEASE_BUILD: '1' }, { ads: ownAds }],
-  ['a production profile with its own ids', { ...own, EAS_BUILD_PROFILE: 'production' }, { ads: ownAds }],
+  ['a preview profile on the build service', { EAS_BUILD_PROFILE: 'preview' }, { ads: samples }, undefined],
+  ['a release with its own ids', { ...own, RELEASE_BUILD: '1' }, { ads: ownAds }, undefined],
   [
-    'a release without settings',
-    { RELEASE_BUILD: '1' },
-    {
-      stops: [
-        'ADMOB_ANDROID_APP_ID',
-        'ADMOB_IOS_APP_ID',
-        'ADMOB_ANDROID_BANNER_UNIT_ID',
-        'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
-        ...demoFiles,
-      ],
-    },
+    'a production profile with its own ids',
+    { ...own, EAS_BUILD_PROFILE: 'production' },
+    { ads: ownAds },
+    undefined,
   ],
+  ['a release without settings', { RELEASE_BUILD: '1' }, { stops: [...allIds, ...bothFiles] }, undefined],
   [
     'a production profile missing Android ids',
     { ...noAndroid, EAS_BUILD_PROFILE: 'production' },
     { stops: ['ADMOB_ANDROID_APP_ID', 'ADMOB_ANDROID_BANNER_UNIT_ID'] },
+    undefined,
   ],
   [
     'a release set to a sample id',
     { ...own, RELEASE_BUILD: 'true', ADMOB_IOS_APP_ID: sampleAdIds.ADMOB_IOS_APP_ID },
     { stops: ['ADMOB_IOS_APP_ID'] },
+    undefined,
   ],
   [
     'a release with an emulator host',
     { ...own, RELEASE_BUILD: '1', EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '10.0.2.2' },
     { stops: ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'] },
+    undefined,
   ],
+  // The release bundle is made in production mode, which reads .env.production as well.
+  [
+    'a release with an emulator host in .env.production',
+    { ...own, RELEASE_BUILD: '1' },
+    { stops: ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'] },
+    'emulatorInProductionEnv',
+  ],
+  ['a development build beside that .env.production', own, { ads: ownAds }, 'emulatorInProductionEnv'],
   // A build of one platform on the build service needs that platform's ids only.
   [
     'an iOS production build with the iOS app id and file',
@@ -99,34 +176,65 @@ const rows: Row[] = [
       FIREBASE_IOS_CONFIG: ownFiles.FIREBASE_IOS_CONFIG,
     },
     { ads: { ...samples, iosAppId: ownIds.ADMOB_IOS_APP_ID } },
+    undefined,
   ],
   [
     'an Android production build without Android ids',
     { ...noAndroid, EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
     { stops: ['ADMOB_ANDROID_APP_ID', 'ADMOB_ANDROID_BANNER_UNIT_ID'] },
+    undefined,
   ],
-  ['an unclear RELEASE_BUILD', { ...own, RELEASE_BUILD: 'yes' }, { stops: ['RELEASE_BUILD'] }],
-  // A platform the build service never names is a mistake, not a build of neither platform.
+  // Yes or no, the profile and the platform are taken without surrounding blanks and in any case; a
+  // value that is none of them is a mistake, not a development build or a build of neither platform.
+  ['an unclear RELEASE_BUILD', { ...own, RELEASE_BUILD: 'yes' }, { stops: ['RELEASE_BUILD'] }, undefined],
   [
-    'a release for a platform spelt otherwise',
-    { RELEASE_BUILD: '1', EAS_BUILD_PLATFORM: 'Android' },
-    { stops: ['EAS_BUILD_PLATFORM'] },
+    'a release said in capitals among blanks',
+    { ...own, RELEASE_BUILD: ' TRUE ', ADMOB_IOS_APP_ID: undefined },
+    { stops: ['ADMOB_IOS_APP_ID'] },
+    undefined,
+  ],
+  [
+    'a production profile with a trailing blank',
+    { EAS_BUILD_PROFILE: 'production ' },
+    { stops: [...allIds, ...bothFiles] },
+    undefined,
+  ],
+  [
+    'a production profile in capitals',
+    { ...own, EAS_BUILD_PROFILE: 'Production', ADMOB_IOS_APP_ID: '' },
+    { stops: ['ADMOB_IOS_APP_ID'] },
+    undefined,
+  ],
+  [
+    'a profile eas.json does not have',
+    { EAS_BUILD_PROFILE: 'staging' },
+    { stops: ['EAS_BUILD_PROFILE'] },
+    undefined,
+  ],
+  [
+    'a release for a platform in capitals',
+    { RELEASE_BUILD: '1', EAS_BUILD_PLATFORM: 'Android ' },
+    { stops: [...androidIds, 'FIREBASE_ANDROID_CONFIG'] },
+    undefined,
   ],
   [
     'a development build for an unknown platform',
     { EAS_BUILD_PLATFORM: 'web' },
     { stops: ['EAS_BUILD_PLATFORM'] },
+    undefined,
   ],
   // Ids are trimmed and read in lower case before their form and the sample list are checked.
   [
     'a release with its own ids among blanks',
     { ...own, RELEASE_BUILD: '1', ADMOB_IOS_APP_ID: `  ${ownIds.ADMOB_IOS_APP_ID}\n` },
     { ads: ownAds },
+    undefined,
   ],
   [
     'a release with a sample id after a blank',
     { ...own, RELEASE_BUILD: '1', ADMOB_IOS_APP_ID: ` ${sampleAdIds.ADMOB_IOS_APP_ID}` },
     { stops: ['ADMOB_IOS_APP_ID'] },
+    undefined,
   ],
   [
     'a release with a sample id in capitals',
@@ -136,6 +244,7 @@ const rows: Row[] = [
       ADMOB_ANDROID_BANNER_UNIT_ID: sampleAdIds.ADMOB_ANDROID_BANNER_UNIT_ID.toUpperCase(),
     },
     { stops: ['ADMOB_ANDROID_BANNER_UNIT_ID'] },
+    undefined,
   ],
   [
     'a release with ids not of their form',
@@ -148,24 +257,99 @@ const rows: Row[] = [
       ADMOB_ANDROID_BANNER_UNIT_ID: ownIds.ADMOB_ANDROID_APP_ID,
       ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: `${ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID}x`,
     },
-    {
-      stops: [
-        'ADMOB_ANDROID_APP_ID',
-        'ADMOB_IOS_APP_ID',
-        'ADMOB_ANDROID_BANNER_UNIT_ID',
-        'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
-      ],
-    },
+    { stops: allIds },
+    undefined,
   ],
+  // A Firebase file is judged by what it says, wherever it lies, whatever its name, through links.
   [
     "a release with the demo project's Firebase files",
     { ...ownIds, RELEASE_BUILD: '1' },
-    { stops: demoFiles },
+    { stops: bothFiles },
+    undefined,
   ],
   [
     "a release naming the demo project's Android file itself",
     { ...own, RELEASE_BUILD: '1', FIREBASE_ANDROID_CONFIG: 'firebase/demo/google-services.json' },
     { stops: ['FIREBASE_ANDROID_CONFIG'] },
+    undefined,
+  ],
+  [
+    'a release naming the demo files by other paths',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_ANDROID_CONFIG: join(repo, firebaseFilePlaces.demo.android),
+      FIREBASE_IOS_CONFIG: 'firebase/../firebase/./demo/GoogleService-Info.plist',
+    },
+    { stops: bothFiles },
+    undefined,
+  ],
+  [
+    'a release naming copies of the demo files elsewhere, under other names',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_ANDROID_CONFIG: put('copies/android-config.json', demo.android),
+      FIREBASE_IOS_CONFIG: put('copies/ios.plist', demo.ios),
+    },
+    { stops: bothFiles },
+    undefined,
+  ],
+  [
+    'a release naming a link to the demo file',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_IOS_CONFIG: put('links/firebase.plist', { linkTo: join(repo, firebaseFilePlaces.demo.ios) }),
+    },
+    { stops: ['FIREBASE_IOS_CONFIG'] },
+    undefined,
+  ],
+  [
+    "a release with copies of the demo files at the project's own places",
+    { ...ownIds, RELEASE_BUILD: '1' },
+    { stops: bothFiles },
+    'demoCopiesInPlace',
+  ],
+  [
+    "a release with links to the demo files at the project's own places",
+    { ...ownIds, RELEASE_BUILD: '1' },
+    { stops: bothFiles },
+    'demoLinksInPlace',
+  ],
+  [
+    "a release with its own files at the project's own places",
+    { ...ownIds, RELEASE_BUILD: '1' },
+    { ads: ownAds },
+    'ownFilesInPlace',
+  ],
+  [
+    "a release naming outside files with a demo project's id or its API key",
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_ANDROID_CONFIG: put(
+        'outside/google-services.json',
+        firebaseFilesOf('demo-velmo-dravik', 'AIzaSyC-velmo-dravik-0123456789abcdefgh').android,
+      ),
+      FIREBASE_IOS_CONFIG: put(
+        'outside/GoogleService-Info.plist',
+        firebaseFilesOf('velmo-dravik', 'demo-api-key').ios,
+      ),
+    },
+    { stops: bothFiles },
+    undefined,
+  ],
+  [
+    'a release naming a file that is not there, and one of the other format',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_ANDROID_CONFIG: join(fixture, 'secrets/missing.json'),
+      FIREBASE_IOS_CONFIG: ownFiles.FIREBASE_ANDROID_CONFIG,
+    },
+    { stops: bothFiles },
+    undefined,
   ],
   [
     "an Android production build with the demo project's iOS file only",
@@ -177,35 +361,67 @@ const rows: Row[] = [
       FIREBASE_IOS_CONFIG: '',
     },
     { ads: ownAds },
+    undefined,
   ],
 ];
 
+/** The message a build with these settings stops with, or the empty text. */
+function stopMessage(env: Record<string, string | undefined>, root = projects.plain) {
+  try {
+    buildSettings(env, root);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return '';
+}
+
 describe('buildSettings', () => {
-  it.each(rows)('%s', (_case, env, expected) => {
+  it.each(rows)('%s', (_case, env, expected, folder) => {
+    const root = projects[folder ?? 'plain'];
     if ('ads' in expected) {
-      const { ads, firebaseEmulatorHost } = buildSettings(env);
+      const { ads, firebaseEmulatorHost } = buildSettings(env, root);
       expect({ ads, firebaseEmulatorHost }).toEqual({
         ads: expected.ads,
         firebaseEmulatorHost: expected.host ?? '',
       });
       return;
     }
-    let message = '';
-    try {
-      buildSettings(env);
-    } catch (error) {
-      message = (error as Error).message;
-    }
     // One line for each variable to set, and no other.
-    const named = message
+    const named = stopMessage(env, root)
       .split('\n')
       .flatMap(
         (line) =>
           /^ {2}- ([A-Z_]+)\b/.exec(line)?.[1] ??
-          /^(RELEASE_BUILD|EAS_BUILD_PLATFORM) is "/.exec(line)?.[1] ??
+          /^(RELEASE_BUILD|EAS_BUILD_PROFILE|EAS_BUILD_PLATFORM) is "/.exec(line)?.[1] ??
           [],
       );
     expect(named).toEqual(expected.stops);
+  });
+
+  it("names each file, where its link leads, and the fields that make it a demo project's", () => {
+    const lines = stopMessage({ ...ownIds, RELEASE_BUILD: '1' }, projects.demoLinksInPlace).split('\n');
+    expect(lines.slice(1, 3)).toEqual([
+      '  - FIREBASE_ANDROID_CONFIG: firebase/google-services.json (a link to firebase/demo/google-services.json) ' +
+        'is a demo project\'s (project_info.project_id is "demo-velmo-dravik", client[0].api_key[0].current_key ' +
+        'is "demo-api-key"), which no Firebase project answers; name the Firebase project\'s file, or put it at ' +
+        './firebase/google-services.json.',
+      '  - FIREBASE_IOS_CONFIG: firebase/GoogleService-Info.plist (a link to firebase/demo/GoogleService-Info.plist) ' +
+        'is a demo project\'s (PROJECT_ID is "demo-velmo-dravik", API_KEY is "demo-api-key"), which no Firebase ' +
+        "project answers; name the Firebase project's file, or put it at ./firebase/GoogleService-Info.plist.",
+    ]);
+  });
+
+  it('names the file an emulator host comes from, and a file that cannot be used', () => {
+    const message = stopMessage(
+      { ...own, RELEASE_BUILD: '1', FIREBASE_ANDROID_CONFIG: 'firebase/missing.json' },
+      projects.emulatorInProductionEnv,
+    );
+    expect(message).toContain(
+      '  - EXPO_PUBLIC_FIREBASE_EMULATOR_HOST is set ("10.0.2.2" in .env.production): unset it;',
+    );
+    expect(message).toMatch(
+      /^ {2}- FIREBASE_ANDROID_CONFIG: firebase\/missing\.json cannot be read \(ENOENT/m,
+    );
   });
 });
 
@@ -249,7 +465,9 @@ describe('the app config', () => {
   });
 
   it("stops a release that would ship the demo project's files, and lets a development build take them", () => {
-    expect(() => configIn({ ...ownIds, RELEASE_BUILD: '1' })).toThrow(/FIREBASE_ANDROID_CONFIG: name the/);
+    expect(() => configIn({ ...ownIds, RELEASE_BUILD: '1' })).toThrow(
+      /FIREBASE_ANDROID_CONFIG: firebase\/demo\/google-services\.json is a demo project's/,
+    );
     const config = configIn({});
     expect([config.android?.googleServicesFile, config.ios?.googleServicesFile]).toEqual([
       firebaseFilePlaces.demo.android,
@@ -295,7 +513,10 @@ describe('the build profiles of eas.json', () => {
   const profiles = (require('../eas.json') as { build: Record<string, { env?: Record<string, string> }> })
     .build;
   const buildOf = (profile: string) => () =>
-    buildSettings({ ...profiles[profile].env, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: 'android' });
+    buildSettings(
+      { ...profiles[profile].env, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: 'android' },
+      projects.plain,
+    );
 
   it('make the store build a release, which stops without its own settings', () => {
     expect(buildOf('production')).toThrow(/^This is a release build \(RELEASE_BUILD is 1\)/);
@@ -343,12 +564,7 @@ describe('the ads consent form’s development settings', () => {
     ],
     ['blank ones', { ADS_CONSENT_DEBUG_GEOGRAPHY: ' ', ADS_CONSENT_TEST_DEVICE_IDS: '' }, []],
   ])('a release with %s stops, naming each', (_case, settings: Record<string, string>, named) => {
-    let message = '';
-    try {
-      buildSettings({ ...own, RELEASE_BUILD: '1', ...settings });
-    } catch (error) {
-      message = (error as Error).message;
-    }
+    const message = stopMessage({ ...own, RELEASE_BUILD: '1', ...settings });
     expect(
       message.split('\n').flatMap((line) => /^ {2}- (ADS_CONSENT_[A-Z_]+) is "/.exec(line)?.[1] ?? []),
     ).toEqual(named);

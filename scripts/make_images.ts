@@ -1,5 +1,5 @@
-// Draws the app's pictures (the app image, the drawer avatar, the app icons, Android's notification
-// icon) as PNG files, so the artwork is our own and can be made again: `npx tsx scripts/make_images.ts`.
+// Draws the app's pictures (the app image, the phones' splash picture, the drawer avatar, the app
+// icons, Android's notification icon) as PNG files, so the artwork is our own and can be made again: `npx tsx scripts/make_images.ts`.
 // Every picture is drawn from shapes at the size it is written, so none is an enlarged copy.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -153,6 +153,10 @@ function notificationIcon(x: number, y: number): RGBA {
 }
 
 writeFileSync('assets/images/velmo-108-dravik.png', png(512, appImage));
+// The phones' splash picture, shown as wide as the screen by the launch screen and the root's splash:
+// as many pixels as the widest phones have across (1,440 on Android's QHD screens, 1,320 on a 440 pt
+// iPhone at 3x), so that no screen enlarges it. The web page keeps the app image above.
+writeFileSync('assets/images/splash.png', png(1440, appImage));
 // The app icon: the App Store's 1024 pixels, opaque; Android's legacy icons are made from it too.
 writeFileSync('assets/images/app_icon.png', png(1024, appImage, { opaque: true }));
 // The adaptive icon's layers at 108 dp on the densest screens (4 pixels a dp); prebuild scales them

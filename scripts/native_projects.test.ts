@@ -18,6 +18,8 @@ const skAdNetworkItems = require('./sk_ad_network_items') as string[];
 
 const root = resolve(__dirname, '..');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The phones' splash picture, which the launch screens and the root's splash draw.
+const splashPicture = join(root, 'assets/images/splash.png');
 
 // The app config reads these; the tier builds what a development build without settings gets.
 const settingVariables = /^(ADMOB_|FIREBASE_|EAS_|RELEASE_BUILD$|EXPO_PUBLIC_FIREBASE_EMULATOR_HOST$)/;
@@ -29,6 +31,22 @@ const buildEnv: Record<string, string | undefined> = {
   // The pictures are written by the image library that ships with Expo, whatever else is installed.
   EXPO_IMAGE_UTILS_NO_SHARP: '1',
 };
+
+// The app config as this build reads it: the native projects must carry its version numbers, which
+// are raised for every store upload (docs/release.md).
+const appConfig = (() => {
+  const env = jest.replaceProperty(process, 'env', buildEnv as NodeJS.ProcessEnv);
+  try {
+    let config: import('expo/config').ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      const app = require('../app.config') as typeof import('../app.config');
+      config = app.default({ config: {} } as import('expo/config').ConfigContext);
+    });
+    return config!;
+  } finally {
+    env.restore();
+  }
+})();
 
 // Generated folders and installed packages stay behind; the packages are linked instead.
 const notCopied = new Set([
@@ -79,11 +97,15 @@ function contentOf(file: string) {
 /** The pixels of a picture, decoded by the image library that Expo writes them with, as a digest:
  * prebuild writes the same pixels in a PNG encoding of its own. */
 async function pixelsOf(file: string) {
+  const { bitmap } = await decoded(file);
+  return `${bitmap.width}×${bitmap.height} ${createHash('sha256').update(bitmap.data).digest('hex')}`;
+}
+
+function decoded(file: string) {
   const Jimp = require('jimp-compact') as {
     read(path: string): Promise<{ bitmap: { width: number; height: number; data: Buffer } }>;
   };
-  const { bitmap } = await Jimp.read(file);
-  return `${bitmap.width}×${bitmap.height} ${createHash('sha256').update(bitmap.data).digest('hex')}`;
+  return Jimp.read(file);
 }
 
 /** Width, height and PNG colour type (2 is RGB, 6 is RGBA) of a PNG, from its header. */
@@ -174,13 +196,25 @@ describe('the Android manifest', () => {
     }
   });
 
+  it("names the channel FCM's notifications go to, a channel the messaging SDK creates itself", async () => {
+    // With no default channel of the app's named, the SDK creates its fallback channel under this label.
+    const strings = await resourceValues(android('res/values/strings.xml'), 'string');
+    expect(strings.fcm_fallback_notification_channel_label).toBe('Notifications');
+    const metaData = ((await manifest()).manifest.application?.[0]['meta-data'] ?? []).map(
+      ({ $ }) => $['android:name'],
+    );
+    expect(metaData).not.toContain('com.google.firebase.messaging.default_notification_channel_id');
+  });
+
   it('has the adaptive icon as launcher icon, and the version numbers the stores read', async () => {
     const application = (await manifest()).manifest.application?.[0];
     expect(application?.$['android:icon']).toBe('@mipmap/ic_launcher');
     expect(application?.$['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
-    expect(gradle).toMatch(/^\s+versionCode 1$/m);
-    expect(gradle).toMatch(/^\s+versionName "1\.0\.0"$/m);
+    expect(gradle.split('\n').map((line) => line.trim())).toContain(
+      `versionCode ${appConfig.android?.versionCode}`,
+    );
+    expect(gradle.split('\n').map((line) => line.trim())).toContain(`versionName "${appConfig.version}"`);
   });
 });
 
@@ -214,12 +248,19 @@ describe('the Android splash and window', () => {
       postSplashScreenTheme: '@style/AppTheme',
     });
     expect(items('AppTheme')['android:windowBackground']).toBe('@color/activityBackground');
-    // Android 12 and later show the launch picture in 288 dp, masked to a 192 dp circle.
+    // Android 12 and later show the launch picture in 288 dp, masked to a 192 dp circle: the picture
+    // is drawn 192 dp wide in the middle, at each density from a picture at least as large.
+    const source = pngHeader(splashPicture);
     for (const [density, scale] of Object.entries(densities)) {
-      expect(pngHeader(android(`res/drawable-${density}/splashscreen_logo.png`))).toMatchObject({
-        width: 288 * scale,
-        height: 288 * scale,
-      });
+      const file = android(`res/drawable-${density}/splashscreen_logo.png`);
+      expect(pngHeader(file)).toMatchObject({ width: 288 * scale, height: 288 * scale });
+      const { bitmap } = await decoded(file);
+      const drawnColumns = new Set<number>();
+      for (let at = 3; at < bitmap.data.length; at += 4) {
+        if (bitmap.data[at] > 0) drawnColumns.add(((at - 3) / 4) % bitmap.width);
+      }
+      expect(drawnColumns.size).toBe(192 * scale);
+      expect(source.width).toBeGreaterThanOrEqual(192 * scale);
     }
     const activity = readFileSync(android('java/com/tandrel/velmodravik/MainActivity.kt'), 'utf8');
     expect(activity).toContain('SplashScreenManager.registerOnActivity(this)');
@@ -293,8 +334,8 @@ describe('the iOS app', () => {
   // Every Info.plist key the app relies on, with the value it must hold. One table, so that a key
   // another setting brings is checked here too.
   const infoPlistKeys: [string, unknown][] = [
-    ['CFBundleShortVersionString', '1.0.0'],
-    ['CFBundleVersion', '1'],
+    ['CFBundleShortVersionString', appConfig.version],
+    ['CFBundleVersion', appConfig.ios?.buildNumber],
     // Push notifications that wake the app in the background.
     ['UIBackgroundModes', ['remote-notification']],
     ['UIUserInterfaceStyle', 'Automatic'],
@@ -302,8 +343,10 @@ describe('the iOS app', () => {
     // The light root background as expo-system-ui reads it: 0xAARRGGBB.
     ['RCTRootViewBackgroundColor', parseInt(`FF${background.light.slice(1)}`, 16)],
     ['GADApplicationIdentifier', sampleAdIds.ADMOB_IOS_APP_ID],
-    // The words of Apple's tracking prompt, which only the ads consent SDK shows.
-    ['NSUserTrackingUsageDescription', expect.stringMatching(/^[A-Z].{20,}\.$/)],
+    // Nothing of the app asks for tracking, so no words for Apple's tracking prompt (docs/ads.md).
+    ['NSUserTrackingUsageDescription', undefined],
+    // Only the system's HTTPS: no export compliance question at each upload.
+    ['ITSAppUsesNonExemptEncryption', false],
     // Google's SKAdNetwork identifiers, in Google's order.
     ['SKAdNetworkItems', skAdNetworkItems.map((identifier) => ({ SKAdNetworkIdentifier: identifier }))],
   ];
@@ -348,11 +391,21 @@ describe('the iOS app', () => {
       .filter(({ $ }) => $.firstItem === picture.id && $.firstAttribute === $.secondAttribute)
       .map(({ $ }) => $.firstAttribute);
     expect(pinned.sort()).toEqual(['bottom', 'leading', 'top', 'trailing']);
+    // At each scale the splash picture itself, at least as many pixels wide as the widest iPhone
+    // (440 pt) has at that scale, so the fit never enlarges it.
     const imageSet = ios(`Images.xcassets/${picture.image}.imageset`);
-    for (const file of readdirSync(imageSet).filter((name) => name.endsWith('.png'))) {
-      expect(await pixelsOf(join(imageSet, file))).toBe(
-        await pixelsOf(join(root, 'assets/images/velmo-108-dravik.png')),
-      );
+    const { images } = JSON.parse(readFileSync(join(imageSet, 'Contents.json'), 'utf8')) as {
+      images: { filename: string; scale: string; idiom: string }[];
+    };
+    expect(images.map(({ scale, idiom }) => `${idiom} ${scale}`)).toEqual([
+      'universal 1x',
+      'universal 2x',
+      'universal 3x',
+    ]);
+    const drawn = await pixelsOf(splashPicture);
+    for (const { filename, scale } of images) {
+      expect(await pixelsOf(join(imageSet, filename))).toBe(drawn);
+      expect(pngHeader(join(imageSet, filename)).width).toBeGreaterThanOrEqual(440 * parseInt(scale, 10));
     }
     const { colors } = JSON.parse(
       readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
@@ -366,6 +419,118 @@ describe('the iOS app', () => {
       );
     };
     expect([colorOf(false), colorOf(true)]).toEqual([background.light, background.dark]);
+  });
+});
+
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
+
+/** Each required reason a manifest gives, as "category reason". */
+function requiredReasons(manifest: PrivacyManifest) {
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap(
+    ({ NSPrivacyAccessedAPIType: category, NSPrivacyAccessedAPITypeReasons: reasons }) =>
+      reasons.map((reason) => `${category} ${reason}`),
+  );
+}
+
+/** The privacy manifests in a package's own folders (not in the packages inside it, nor on its
+ * Android side). */
+function privacyManifestsUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) {
+      const skipped = entry.name === 'node_modules' || entry.name === 'android' || entry.name.startsWith('.');
+      return skipped ? [] : privacyManifestsUnder(join(folder, entry.name));
+    }
+    return entry.name === 'PrivacyInfo.xcprivacy' ? [join(folder, entry.name)] : [];
+  });
+}
+
+/** The privacy manifests of the pods an iOS build links: React Native's own, and those of the
+ * packages that autolinking links for iOS (Expo modules and React Native libraries), as CocoaPods
+ * will install them from node_modules. */
+function linkedPodsPrivacyManifests(): string[] {
+  const autolinking = (args: string[]) => {
+    const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+      cwd: root,
+      env: buildEnv as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+      maxBuffer: 16 << 20,
+    });
+    if (run.status !== 0)
+      throw new Error(`expo-modules-autolinking ${args.join(' ')} failed:\n${run.stderr}`);
+    return JSON.parse(run.stdout) as unknown;
+  };
+  const expoModules = autolinking(['resolve', '--platform', 'apple']) as {
+    modules: { pods: { podspecDir: string }[] }[];
+  };
+  const libraries = autolinking(['react-native-config', '--platform', 'ios']) as {
+    reactNativePath: string;
+    dependencies: Record<string, { root: string; platforms: { ios: unknown } }>;
+  };
+  const folders = new Set([
+    libraries.reactNativePath,
+    ...expoModules.modules.flatMap(({ pods }) => pods.map(({ podspecDir }) => podspecDir)),
+    ...Object.values(libraries.dependencies)
+      .filter(({ platforms }) => platforms.ios)
+      .map(({ root: folder }) => folder),
+  ]);
+  return [...new Set([...folders].flatMap(privacyManifestsUnder))];
+}
+
+describe('the iOS privacy manifest', () => {
+  const manifest = () => plist.parse(readFileSync(ios('PrivacyInfo.xcprivacy'), 'utf8')) as PrivacyManifest;
+
+  it('gives every required reason of the pods the app links, as their own manifests give them, and no other', () => {
+    const pods = linkedPodsPrivacyManifests();
+    expect(pods.map((file) => relative(root, file))).toContain(
+      'node_modules/react-native/React/Resources/PrivacyInfo.xcprivacy',
+    );
+    const needed = pods.flatMap((file) =>
+      requiredReasons(plist.parse(readFileSync(file, 'utf8')) as PrivacyManifest).map((reason) => ({
+        reason,
+        file: relative(root, file),
+      })),
+    );
+    const declared = requiredReasons(manifest());
+    // A reason that an upgraded pod brings fails here, with the pod's manifest named, until
+    // scripts/ios_privacy_manifest.js gives it; one that no pod needs any more, too.
+    expect(needed.filter(({ reason }) => !declared.includes(reason))).toEqual([]);
+    expect(declared.filter((reason) => !needed.some((need) => need.reason === reason))).toEqual([]);
+    expect(new Set(declared).size).toBe(declared.length);
+  });
+
+  it('tracks no one, and declares the data the app itself sends: crash reports, the push token, the user id', () => {
+    const { NSPrivacyTracking, NSPrivacyTrackingDomains, NSPrivacyCollectedDataTypes } = manifest();
+    expect([NSPrivacyTracking, NSPrivacyTrackingDomains]).toEqual([false, []]);
+    const appFunctionality = ['NSPrivacyCollectedDataTypePurposeAppFunctionality'];
+    expect(
+      (NSPrivacyCollectedDataTypes ?? []).map((data) => [
+        data.NSPrivacyCollectedDataType,
+        { linked: data.NSPrivacyCollectedDataTypeLinked, tracking: data.NSPrivacyCollectedDataTypeTracking },
+        data.NSPrivacyCollectedDataTypePurposes,
+      ]),
+    ).toEqual([
+      ['NSPrivacyCollectedDataTypeCrashData', { linked: false, tracking: false }, appFunctionality],
+      ['NSPrivacyCollectedDataTypeDeviceID', { linked: true, tracking: false }, appFunctionality],
+      ['NSPrivacyCollectedDataTypeUserID', { linked: true, tracking: false }, appFunctionality],
+    ]);
+  });
+
+  it("is one of the app's resources", () => {
+    const xcodeProject = readFileSync(join(project, 'ios/VelmoDravik.xcodeproj/project.pbxproj'), 'utf8');
+    expect(xcodeProject).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\//);
   });
 });
 

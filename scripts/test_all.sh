@@ -45,15 +45,9 @@ npm run --silent test:integration
 echo "== the development backend's checks"
 npm --prefix firebase/functions test --silent
 
-# The phones' JavaScript bundles as a release build makes them (minified, Hermes bytecode); only
-# whether they build matters here.
-export_phone_bundles() {
-  local out
-  out="$(mktemp -d)"
-  CI=1 npx expo export --platform android --platform ios --output-dir "$out" >/dev/null
-  rm -rf "$out"
-}
-timed "exporting the Android and iOS bundles" export_phone_bundles
+# The phones' JavaScript bundles as a release build makes them (minified, Hermes bytecode): they
+# must build, and hold no emulator host or port.
+timed "exporting the Android and iOS bundles" npx tsx scripts/export_phone_bundles.ts
 
 timed "exporting the web build" bash scripts/export_web.sh
 timed "browser tests of the web export" node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts

@@ -56,8 +56,10 @@ export const appConfig = {
       }
     );
   },
-  /** Host of a local Firebase emulator suite, for development and tests; empty in releases. */
+  /** Host of a local Firebase emulator suite, for development and tests; a release has none, not
+   * even in its code (src/platform/emulators.ts). */
   get firebaseEmulatorHost(): string {
+    if (!__DEV__) return '';
     return extra().firebaseEmulatorHost || process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '';
   },
 };

@@ -7,8 +7,7 @@ import { reportFailure } from './failure_report';
 import { logText } from './log_text';
 import { handOverPageSplash, removePageSplash } from './page_splash';
 import { pictureSize } from './picture_size';
-
-const splashImage = require('../../assets/images/velmo-108-dravik.png');
+import { splashPicture as splashImage } from './splash_picture';
 
 /** What the splash's picture has done so far, and whether the splash shown before the app (the web
  * page's, or the system's launch screen) has been handed over. */

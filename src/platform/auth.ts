@@ -9,8 +9,7 @@ import {
 } from '@react-native-firebase/auth';
 import { Observable } from 'rxjs';
 
-import { appConfig } from '../config';
-import { emulatorPorts } from './emulators';
+import { emulatorOf } from './emulators';
 
 /** The signed-in user, as far as the app reads it. */
 export type AuthUser = Pick<User, 'uid'>;
@@ -19,9 +18,10 @@ let emulatorConnected = false;
 
 function defaultAuth(): Auth {
   const auth = getAuth();
-  if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
+  const emulator = emulatorOf('auth');
+  if (emulator && !emulatorConnected) {
     emulatorConnected = true;
-    connectAuthEmulator(auth, `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
+    connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`);
   }
   return auth;
 }

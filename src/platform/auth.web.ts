@@ -5,9 +5,8 @@ import { getApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, initializeAuth, onAuthStateChanged } from 'firebase/auth';
 import { Observable } from 'rxjs';
 
-import { appConfig } from '../config';
 import type * as NativeAuth from './auth';
-import { emulatorPorts } from './emulators';
+import { emulatorOf } from './emulators';
 
 export type { AuthUser } from './auth';
 
@@ -18,9 +17,8 @@ function defaultAuth(): Auth {
     // No persistence given, as by the fallback: the signed-in state lives as long as the page. The
     // client is one per app, so the fallback's own calls reach this one.
     client = initializeAuth(getApp(), {});
-    if (appConfig.firebaseEmulatorHost) {
-      connectAuthEmulator(client, `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
-    }
+    const emulator = emulatorOf('auth');
+    if (emulator) connectAuthEmulator(client, `http://${emulator.host}:${emulator.port}`);
   }
   return client;
 }

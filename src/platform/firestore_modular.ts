@@ -3,8 +3,7 @@
 // functions; each adapter hands its own library's to this.
 import { Observable } from 'rxjs';
 
-import { appConfig } from '../config';
-import { emulatorPorts } from './emulators';
+import { emulatorOf } from './emulators';
 import type {
   CollectionReference,
   DocumentReference,
@@ -45,9 +44,10 @@ export function modularFirestoreAdapter<Database, Collection, Document>(
 
   function defaultFirestore(): Database {
     const firestore = defaultDatabase();
-    if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
+    const emulator = emulatorOf('firestore');
+    if (emulator && !emulatorConnected) {
       emulatorConnected = true;
-      library.connectFirestoreEmulator(firestore, appConfig.firebaseEmulatorHost, emulatorPorts.firestore);
+      library.connectFirestoreEmulator(firestore, emulator.host, emulator.port);
     }
     return firestore;
   }

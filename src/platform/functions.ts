@@ -10,7 +10,7 @@ import {
 } from '@react-native-firebase/functions';
 
 import { appConfig } from '../config';
-import { emulatorPorts } from './emulators';
+import { emulatorOf } from './emulators';
 
 const region = 'us-central1';
 const callTimeoutMilliseconds = 60_000;
@@ -39,9 +39,10 @@ async function defaultApp() {
 
 async function defaultFunctions(): Promise<Functions> {
   const functions = getFunctions(await defaultApp(), region);
-  if (appConfig.firebaseEmulatorHost && !emulatorConnected) {
+  const emulator = emulatorOf('functions');
+  if (emulator && !emulatorConnected) {
     emulatorConnected = true;
-    connectFunctionsEmulator(functions, appConfig.firebaseEmulatorHost, emulatorPorts.functions);
+    connectFunctionsEmulator(functions, emulator.host, emulator.port);
   }
   return functions;
 }

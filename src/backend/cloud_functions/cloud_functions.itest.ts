@@ -6,7 +6,7 @@ import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'fireba
 
 import { appConfig } from '../../config';
 import { debugLog } from '../../corvala/debug_log';
-import { emulatorPorts } from '../../platform/emulators';
+import { emulatorOf } from '../../platform/emulators';
 import { initializeDefaultApp } from '../../platform/firebase_app';
 import { makeCloudCall } from './cloud_functions';
 
@@ -23,12 +23,17 @@ async function receivedByAddFcmToken(): Promise<unknown> {
 }
 const logEntries = () => jest.mocked(debugLog).mock.calls;
 
+/** The emulator of `service`, which `npm run test:integration` starts. */
+function emulator(service: 'auth' | 'functions') {
+  const address = emulatorOf(service);
+  if (!address) throw new Error('Run through `npm run test:integration`, which starts the emulators.');
+  return address;
+}
+
 beforeAll(async () => {
-  if (!appConfig.firebaseEmulatorHost) {
-    throw new Error('Run through `npm run test:integration`, which starts the emulators.');
-  }
+  const auth = emulator('auth');
   await initializeDefaultApp();
-  connectAuthEmulator(getAuth(), `http://${appConfig.firebaseEmulatorHost}:${emulatorPorts.auth}`);
+  connectAuthEmulator(getAuth(), `http://${auth.host}:${auth.port}`);
 });
 
 beforeEach(() => jest.mocked(debugLog).mockClear());
@@ -155,9 +160,9 @@ describe('the development addFcmToken', () => {
     // The client SDK cannot send such a body, so it is posted as the callable protocol's JSON.
     const { user } = await signInAnonymously(getAuth());
     const body = `{"data":{"__proto__":{"userDocPath":"users/${user.uid}","fcmToken":"t","deviceType":"iOS"}}}`;
-    const { firebaseEmulatorHost: host, firebaseWebConfig: project } = appConfig;
+    const { host, port } = emulator('functions');
     const response = await fetch(
-      `http://${host}:${emulatorPorts.functions}/${project.projectId}/us-central1/addFcmToken`,
+      `http://${host}:${port}/${appConfig.firebaseWebConfig.projectId}/us-central1/addFcmToken`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await user.getIdToken()}` },
@@ -171,9 +176,9 @@ describe('the development addFcmToken', () => {
 
   it('refuses a caller whose ID token cannot be read, whatever path it names', async () => {
     // An emulator that cannot read the token hands the function an auth context without a uid.
-    const { firebaseEmulatorHost: host, firebaseWebConfig: project } = appConfig;
+    const { host, port } = emulator('functions');
     const response = await fetch(
-      `http://${host}:${emulatorPorts.functions}/${project.projectId}/us-central1/addFcmToken`,
+      `http://${host}:${port}/${appConfig.firebaseWebConfig.projectId}/us-central1/addFcmToken`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer garbage' },
