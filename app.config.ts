@@ -85,6 +85,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
+    // Crash reports (docs/crash_reports.md): Android's Gradle plugin from the library's own config
+    // plugin, the iOS upload of the debug symbols from ours. Collection: firebase.json.
+    '@react-native-firebase/crashlytics',
+    './plugins/with_crashlytics_symbols',
     [
       '@react-native-firebase/messaging',
       { android: { notificationIcon: notificationIcon.folder, notificationColor: notificationIcon.color } },
@@ -99,6 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: ads.iosAppId,
         // No tracking description while nothing asks for tracking (docs/ads.md says when to add one).
         skAdNetworkItems,
+        // The ads SDK's app measurement waits until the app starts the SDK, which it does once
+        // consent allows ads (src/corvala/ads_consent.ts).
+        delayAppMeasurementInit: true,
       },
     ],
     [

@@ -15,6 +15,8 @@
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+// Crashlytics has no native module here: every test sees the crash reports adapter's fake.
+jest.mock('../src/platform/crash_reports');
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

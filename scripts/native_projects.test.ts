@@ -4,7 +4,7 @@
 // entitlements, storyboard and asset catalog, and the pictures in them.
 import plist from '@expo/plist';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -567,4 +567,73 @@ describe('the notification icon as drawn', () => {
       expect(clear / (width * height)).toBeGreaterThan(0.5);
     },
   );
+});
+
+describe('crash reports and consent in the native projects', () => {
+  it("collects crashes in release builds only, by the library's settings its build scripts read", () => {
+    // @react-native-firebase reads this file's "react-native" part into the Android resources and the
+    // iOS Info.plist as the app is built; debug builds collect only where debug_enabled is set.
+    const settings = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))['react-native'];
+    expect(settings).toMatchObject({
+      crashlytics_debug_enabled: false,
+      crashlytics_auto_collection_enabled: true,
+      // A non-fatal error the app hands React Native's handler stays non-fatal.
+      crashlytics_javascript_exception_handler_chaining_enabled: true,
+    });
+  });
+
+  it("applies Crashlytics' Gradle plugin to the Android app: the build id its SDK needs, and mapping files", () => {
+    const classPath = readFileSync(join(project, 'android/build.gradle'), 'utf8');
+    const app = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    expect(classPath).toMatch(
+      /^\s+classpath 'com\.google\.firebase:firebase-crashlytics-gradle:\d+\.\d+\.\d+'$/m,
+    );
+    expect(app.split('\n')).toContain("apply plugin: 'com.google.firebase.crashlytics'");
+  });
+
+  it("runs the Crashlytics pod's script after the iOS app is built, on the dSYM every configuration writes", () => {
+    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
+    const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+      project: pbxproj,
+      projectName: 'VelmoDravik',
+    });
+    const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<
+      string,
+      { name?: string; shellScript?: string; inputPaths?: string[] }
+    >;
+    const phases = (target.buildPhases as { value: string }[]).map(({ value }) => value);
+    const upload = phases.filter((id) => scripts[id]?.shellScript?.includes('FirebaseCrashlytics/run'));
+    expect(upload).toHaveLength(1);
+    // After the code and the bundle it symbolicates are built: the last of the app's phases.
+    expect(phases.at(-1)).toBe(upload[0]);
+    const phase = scripts[upload[0]];
+    expect(JSON.parse(phase.shellScript!)).toBe('"${PODS_ROOT}/FirebaseCrashlytics/run"');
+    expect(phase.inputPaths!.map((path) => JSON.parse(path))).toEqual([
+      '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}',
+      '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Resources/DWARF/${PRODUCT_NAME}',
+      '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Info.plist',
+      '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
+      '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
+    ]);
+    const formats = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(
+      pbxproj,
+      target.buildConfigurationList,
+    ).map(([, { name, buildSettings }]) => [name, buildSettings.DEBUG_INFORMATION_FORMAT]);
+    expect(formats.sort()).toEqual([
+      ['Debug', '"dwarf-with-dsym"'],
+      ['Release', '"dwarf-with-dsym"'],
+    ]);
+  });
+
+  it('holds back the ads SDK’s app measurement until the app starts the SDK, on both platforms', async () => {
+    const application = (
+      await AndroidConfig.Manifest.readAndroidManifestAsync(android('AndroidManifest.xml'))
+    ).manifest.application?.[0];
+    const delay = (application?.['meta-data'] ?? []).find(
+      ({ $ }) => $['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(delay?.$['android:value']).toBe('true');
+    const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
+    expect(info.GADDelayAppMeasurementInit).toBe(true);
+  });
 });

@@ -41,6 +41,9 @@ timed "unit and component tests" npx jest --selectProjects unit --ci
 
 echo "== adapters against the Firebase emulators"
 npm run --silent test:integration
+# The development backend's own checks, without the emulators (its packages are there by now).
+echo "== the development backend's checks"
+npm --prefix firebase/functions test --silent
 
 # The phones' JavaScript bundles as a release build makes them (minified, Hermes bytecode): they
 # must build, and hold no emulator host or port.

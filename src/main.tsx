@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { authenticationUnavailable } from './auth/auth_reports';
 import { authenticatedUserStream } from './auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
@@ -23,9 +24,11 @@ import { PushNotificationsHandler } from './backend/push_notifications/push_noti
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { registerAppHost } from './corvala/app_host';
 import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
+import { reportFailure } from './corvala/failure_report';
 import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
 import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
 import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
+import { logText } from './corvala/log_text';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
@@ -37,7 +40,8 @@ import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_laz
 import { readingScreenFaces } from './corvala/reading_screen';
 import { useRootBackground } from './corvala/root_background';
 import { Splash } from './corvala/splash';
-import { HindiWidget } from './hindi/hindi_widget';
+import { settleWithin } from './corvala/time_limit';
+import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
@@ -51,14 +55,39 @@ const styles = StyleSheet.create({
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
 
+/** How long the start waits for one of its steps before it goes on without it. */
+export const kStartStepLimitMs = 2000;
+
+/**
+ * One step of the start. A step that fails, or has not finished within the limit, is logged once and
+ * the start goes on with what it has; whether it ended well is the result. Never rejects.
+ */
+async function startStep(name: string, step: () => Promise<void> | void): Promise<boolean> {
+  const outcome = await settleWithin(step, kStartStepLimitMs);
+  if (outcome.settled !== 'resolved') {
+    const kind = `Start step failed: ${name}`;
+    const rejected = outcome.settled === 'rejected';
+    const why = rejected ? logText(outcome.error) : `not finished within ${kStartStepLimitMs} ms`;
+    reportFailure(kind, `${kind}: ${why}`, rejected ? outcome.error : undefined);
+  }
+  return outcome.settled === 'resolved';
+}
+
+/** The entry routine. Every step that can fail is caught: a failed theme read leaves the system's
+ * mode, a failed authentication start (or none, without the default app) the signed-out entry page.
+ * Never rejects, and shows the root within the steps' limits. */
 export async function main(): Promise<void> {
   const host = registerAppHost();
-  // Not awaited: the top bar's icon is then there when the entry page is first drawn.
-  preloadTopBarIcons();
-  await initializeDefaultApp();
-  // Not awaited: the first authentication report is prepared while the start goes on.
-  startAuth();
-  await CorvalaTheme.initialize();
+  // Starts the icon font's load without waiting for it: the top bar's icon is then there when the
+  // entry page is first drawn.
+  await startStep('top bar icons', preloadTopBarIcons);
+  const appReady = await startStep('Firebase app', initializeDefaultApp);
+  // The client restores the signed-in state in the background: its first report is prepared while
+  // the start goes on.
+  if (!(appReady && (await startStep('authentication', startAuth)))) {
+    authenticationUnavailable();
+  }
+  await startStep('theme mode', CorvalaTheme.initialize);
   host.show(<MyApp />);
 }
 
@@ -115,7 +144,10 @@ function prefetchMenuPage() {
       void settingsPage
         .preload()
         .catch(() => {})
-        .then(() => Object.values(laterPages).forEach((page) => page.preload().catch(() => {})));
+        .then(() => {
+          Object.values(laterPages).forEach((page) => page.preload().catch(() => {}));
+          preloadHindiPage().catch(() => {});
+        });
     }),
   );
 }
@@ -187,7 +219,7 @@ export function MyApp() {
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />
                 <Stack.Screen name="HomePage" component={HomePagePage} />
-                <Stack.Screen name="Hindi" component={HindiWidget} />
+                <Stack.Screen name="Hindi" component={HindiPage} />
                 <Stack.Screen name="Kannada" component={KannadaWidget} />
                 <Stack.Screen name="Tamil" component={TamilPage} />
                 <Stack.Screen name="Telugu" component={TeluguPage} />
@@ -228,7 +260,7 @@ function EntryPage() {
     }
   }, [entry]);
   if (entry === 'signedIn') {
-    return <PushNotificationsHandler child={<HindiWidget />} />;
+    return <PushNotificationsHandler child={<HindiPage />} />;
   }
   if (entry === 'signedOut') {
     return <KannadaWidget />;

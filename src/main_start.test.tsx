@@ -31,7 +31,7 @@ it('starts authentication right after the default app, and shows the root after 
   const { main } = require('./main') as typeof import('./main');
 
   const started = main();
-  await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
   expect(mockSteps).toEqual(['ui binding', 'firebase app']);
   mockFinishAppInit();
   await started;

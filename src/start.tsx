@@ -1,20 +1,74 @@
 // Starts the app on Android and iOS. (Same extension as start.web.tsx, so that the bundler picks that
 // one on web.)
 import { startAdsConsent } from './corvala/ads_consent';
-import { debugLog } from './corvala/debug_log';
-import { failureText } from './corvala/failure_text';
+import { registerAppHost } from './corvala/app_host';
+import { reportFailure } from './corvala/failure_report';
+import { startInFront } from './corvala/front_start';
+import { logText } from './corvala/log_text';
+import { releasePageSplashWithin, removePageSplash } from './corvala/page_splash';
 import { main } from './main';
+import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
 import { setBackgroundMessageHandler } from './platform/messaging';
 import { holdNativeSplash } from './platform/native_splash';
 
+/**
+ * The launch screen goes at the latest this long after the app's start begins. Longer than a slow
+ * phone's cold start takes to draw the root's splash (about a second from the bundle's start; five
+ * is where Android's vitals call a cold start excessive), and longer than the start's steps may wait
+ * in all, so that normally the root's splash takes over first and this only ends a start that hangs.
+ */
+export const kLaunchScreenBoundMs = 5000;
+
+/** Runs `step` of the bundle's start; a failure is logged once and the start goes on. */
+function guarded(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    reportFailure(`Start step failed: ${name}`, `Start step failed: ${name}: ${logText(error)}`, error);
+  }
+}
+
 export function start(): void {
+  // The library's handler of uncaught errors first, so that it sees any that follow; in release
+  // builds also rejections nothing handles (development builds warn of them themselves).
+  guarded('crash reports', startCrashReports);
+  if (!__DEV__) {
+    followUnhandledRejections((rejection) =>
+      reportFailure(
+        'Unhandled promise rejection',
+        `Unhandled promise rejection: ${logText(rejection)}`,
+        rejection,
+      ),
+    );
+  }
   // A message that arrives while the app is not in front starts this bundle without a screen on
   // Android (the messaging library's headless task), and wakes it on iOS, which waits for a handler.
-  // The app has nothing to do then: a tapped notification is routed when the app opens.
-  setBackgroundMessageHandler(() => Promise.resolve());
+  // That handler is all that runs then: a tapped notification is routed when the app opens.
+  guarded('background message handler', () => setBackgroundMessageHandler(() => Promise.resolve()));
   // The launch screen stays until the root's splash has drawn the same picture (corvala/page_splash).
-  holdNativeSplash().catch((error: unknown) => debugLog(`Launch screen hold error: ${failureText(error)}`));
-  // The consent step begins once the root is on screen: beside the splash, never holding it, and
-  // late enough that Android's consent SDK finds the app's activity.
-  void main().then(startAdsConsent);
+  guarded(
+    'launch screen hold',
+    () =>
+      void holdNativeSplash().catch((error: unknown) =>
+        reportFailure('Launch screen hold error', `Launch screen hold error: ${logText(error)}`, error),
+      ),
+  );
+  let host;
+  try {
+    host = registerAppHost();
+  } catch (error) {
+    // Nothing can be drawn: the launch screen must not stay for good.
+    reportFailure('Start step failed: app root', `Start step failed: app root: ${logText(error)}`, error);
+    removePageSplash();
+    return;
+  }
+  // The app's own start runs once its root is on screen in front, never in a background launch. The
+  // consent step follows once the root is shown: beside the splash, never holding it, and late
+  // enough that Android's consent SDK finds the app's activity.
+  startInFront(host, () => {
+    releasePageSplashWithin(kLaunchScreenBoundMs);
+    void main()
+      .catch((error: unknown) => reportFailure('Start failed', `Start failed: ${logText(error)}`, error))
+      .then(() => guarded('ads consent', startAdsConsent));
+  });
 }

@@ -9,6 +9,11 @@ const kMaxFcmTokenLength = 4096;
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
 
+// Format characters (zero-width spaces and joiners, direction marks, the byte order mark...) and
+// spaces, which do not count toward a token; control characters, which no token holds.
+const uncounted = /[\p{Cf}\p{White_Space}]/gu;
+const control = /\p{Cc}/u;
+
 function isPlainObject(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -16,30 +21,42 @@ function isPlainObject(value) {
 // Only the request's own fields count: a "__proto__" key in the body becomes the decoded data's
 // prototype, whose fields must not pass for the caller's.
 function ownField(data, name) {
-  return Object.hasOwn(data, name) ? data[name] : undefined;
+  return isPlainObject(data) && Object.hasOwn(data, name) ? data[name] : undefined;
 }
 
-exports.addFcmToken = onCall(callOptions, (request) => {
-  if (!request.auth) {
+/**
+ * The registration a callable request asks for, once its caller and data have been checked:
+ * `auth` is the request's auth context (absent for a caller who is not signed in; an emulator that
+ * cannot read the ID token may give one without a uid), `data` the request's data. Throws the
+ * functions' HttpsError for anything else.
+ */
+function checkedRegistration(auth, data) {
+  const uid = ownField(auth, 'uid');
+  // A uid names one users document: a "/" in it would name another path.
+  if (typeof uid !== 'string' || uid === '' || uid.includes('/')) {
     throw new HttpsError('unauthenticated', 'addFcmToken must be called by a signed-in user.');
   }
-  const data = isPlainObject(request.data) ? request.data : {};
   const userDocPath = ownField(data, 'userDocPath');
   const fcmToken = ownField(data, 'fcmToken');
   const deviceType = ownField(data, 'deviceType');
-  const ownPath = `users/${request.auth.uid}`;
+  const ownPath = `users/${uid}`;
   if (userDocPath !== ownPath) {
     throw new HttpsError('permission-denied', '"userDocPath" must be the caller\'s own users document.', {
       field: 'userDocPath',
       expected: ownPath,
     });
   }
-  if (typeof fcmToken !== 'string' || fcmToken.trim().length === 0) {
-    throw new HttpsError('invalid-argument', '"fcmToken" must be a non-blank string.', {
-      field: 'fcmToken',
-    });
+  const counted = typeof fcmToken === 'string' ? fcmToken.replace(uncounted, '') : '';
+  if (counted.length === 0 || control.test(fcmToken)) {
+    throw new HttpsError(
+      'invalid-argument',
+      '"fcmToken" must be a non-blank string without control characters.',
+      {
+        field: 'fcmToken',
+      },
+    );
   }
-  if (fcmToken.length > kMaxFcmTokenLength) {
+  if (counted.length > kMaxFcmTokenLength) {
     throw new HttpsError(
       'invalid-argument',
       `"fcmToken" must be at most ${kMaxFcmTokenLength} characters long.`,
@@ -51,8 +68,13 @@ exports.addFcmToken = onCall(callOptions, (request) => {
       field: 'deviceType',
     });
   }
+  return { uid, entries: Object.entries(data) };
+}
+
+exports.addFcmToken = onCall(callOptions, (request) => {
+  const { uid, entries } = checkedRegistration(request.auth, request.data);
   if (inEmulator) {
-    require('./received_registrations').record(request.auth.uid, Object.entries(data));
+    require('./received_registrations').record(uid, entries);
   }
   return { accepted: true };
 });

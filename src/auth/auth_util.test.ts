@@ -131,7 +131,7 @@ describe('authenticatedUserStream', () => {
     // A custom-token uid holding "/" is no document id to the client library.
     mockReports.next({ uid: 'tenant/42' } as AuthUser);
     expect(logs()).toEqual([
-      'Could not follow the user record: Invalid document reference. Document references ' +
+      'Could not follow the user record: Error: Invalid document reference. Document references ' +
         'must have an even number of segments, but users/tenant/42 has 3.',
     ]);
     mockReports.next(alice);
@@ -173,7 +173,7 @@ describe('authenticatedUserStream on web, where the record source is loaded on f
     authUtil.authenticatedUserStream.subscribe((record) => seen.push(record?.email ?? null));
     mockReports.next(alice);
     await settle();
-    expect(logs()).toEqual(['Could not follow the user record: Loading chunk 3 failed.']);
+    expect(logs()).toEqual(['Could not follow the user record: Error: Loading chunk 3 failed.']);
 
     mockReports.next(bob);
     await settle();

@@ -3,9 +3,9 @@
 import { EMPTY, type Observable, catchError, defer, map, of, share, switchMap } from 'rxjs';
 
 import type { UsersRecord } from '../backend/schema/users_record';
-import { debugLog } from '../corvala/debug_log';
-import { failureText } from '../corvala/failure_text';
-import { authStateReports } from '../platform/auth';
+import { reportFailure } from '../corvala/failure_report';
+import { logText } from '../corvala/log_text';
+import { authReports } from './auth_reports';
 import { loadUserRecordSource } from './load_user_record_source';
 
 let chain: Observable<UsersRecord | null> | undefined;
@@ -18,7 +18,11 @@ function userRecords(uid: string): Observable<UsersRecord> {
   return defer(() => loadUserRecordSource()).pipe(
     switchMap((userRecordStream) => userRecordStream(uid)),
     catchError((error: unknown) => {
-      debugLog(`Could not follow the user record: ${failureText(error)}`);
+      reportFailure(
+        'Could not follow the user record',
+        `Could not follow the user record: ${logText(error)}`,
+        error,
+      );
       return EMPTY;
     }),
   );
@@ -26,7 +30,7 @@ function userRecords(uid: string): Observable<UsersRecord> {
 
 // Reads the authentication reports directly, without the signed-in user stream's one-second hold.
 function buildAuthenticatedUserStream(): Observable<UsersRecord | null> {
-  return authStateReports().pipe(
+  return authReports().pipe(
     map((user) => user?.uid ?? ''),
     switchMap((uid) => (uid === '' ? of(null) : userRecords(uid))),
     share(),

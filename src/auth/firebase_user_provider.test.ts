@@ -3,16 +3,30 @@ import { Subject } from 'rxjs';
 import type { AuthUser } from '../platform/auth';
 
 let mockReports: Subject<AuthUser | null>;
-jest.mock('../platform/auth', () => ({ authStateReports: () => mockReports }));
+let mockSubscriptions = 0;
+jest.mock('../platform/auth', () => ({
+  authStateReports: () => {
+    mockSubscriptions += 1;
+    return mockReports;
+  },
+}));
+jest.mock('../corvala/debug_log');
 
 const alice = { uid: 'alice' } as AuthUser;
 
 type Provider = typeof import('./firebase_user_provider');
 
+// The fresh registry's authentication reports and debug log.
+let reports: typeof import('./auth_reports');
+let logs: () => string[];
+
 function freshProvider(): Provider {
   let provider!: Provider;
   jest.isolateModules(() => {
     provider = require('./firebase_user_provider');
+    reports = require('./auth_reports');
+    const { debugLog } = require('../corvala/debug_log') as { debugLog: jest.Mock };
+    logs = () => debugLog.mock.calls.map(([line]) => line as string);
   });
   return provider;
 }
@@ -30,6 +44,7 @@ function follow(provider: Provider) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockReports = new Subject();
+  mockSubscriptions = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -71,12 +86,27 @@ describe('signed-in user stream', () => {
     expect(seen).toEqual(['alice', null, null]);
   });
 
-  it('passes an error of the authentication stream to the subscriber', () => {
+  it('after an error of the authentication reports, reports nobody and logs the failure once', () => {
     const provider = freshProvider();
+    const { seen } = follow(provider);
+    const other = follow(provider);
     const errors: unknown[] = [];
-    provider.velmoDravikFirebaseUserStream().subscribe({ error: (error) => errors.push(error) });
-    const failure = new Error('auth/internal-error');
-    mockReports.error(failure);
-    expect(errors).toEqual([failure]);
+    provider
+      .firstReportLoggedIn()
+      .subscribe({ next: (user) => errors.push(user), error: (e) => errors.push(e) });
+    mockReports.error(new Error('auth/internal-error'));
+    jest.advanceTimersByTime(1000);
+    expect([seen, other.seen, errors]).toEqual([[null], [null], [false]]);
+    expect(logs()).toEqual(['Authentication reports failed: Error: auth/internal-error']);
+  });
+
+  it('where authentication could not start, reports nobody without asking Firebase', () => {
+    const provider = freshProvider();
+    reports.authenticationUnavailable();
+    const { seen } = follow(provider);
+    jest.advanceTimersByTime(1000);
+    expect(seen).toEqual([null]);
+    expect(mockSubscriptions).toBe(0);
+    expect(logs()).toEqual([]);
   });
 });

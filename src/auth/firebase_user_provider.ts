@@ -2,7 +2,8 @@
 // held back one second, so a user that Firebase restores shortly after start replaces it unseen.
 import { type Observable, map, of, switchMap, take, timer } from 'rxjs';
 
-import { type AuthUser, authStateReports } from '../platform/auth';
+import type { AuthUser } from '../platform/auth';
+import { authReports } from './auth_reports';
 
 const kNoUserHold = 1000;
 
@@ -22,7 +23,7 @@ export function loggedIn(): boolean {
 }
 
 export function velmoDravikFirebaseUserStream(): Observable<VelmoDravikFirebaseUser> {
-  return authStateReports().pipe(
+  return authReports().pipe(
     // A newer report replaces one still held.
     switchMap((user) => (user == null && !loggedIn() ? timer(kNoUserHold).pipe(map(() => user)) : of(user))),
     map((user) => {
@@ -34,7 +35,7 @@ export function velmoDravikFirebaseUserStream(): Observable<VelmoDravikFirebaseU
 
 /** Whether Firebase's first report names a user, delivered as soon as it is made (nothing held). */
 export function firstReportLoggedIn(): Observable<boolean> {
-  return authStateReports().pipe(
+  return authReports().pipe(
     take(1),
     map((user) => user != null),
   );

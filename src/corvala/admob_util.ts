@@ -3,9 +3,10 @@
 // module state, which keeps at most one request under way and at most one ad held.
 import { appConfig } from '../config';
 import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
-import { adsMayBeRequested } from './ads_consent';
+import { adsMayBeRequested, consentFormShowing } from './ads_consent';
 import { debugLog } from './debug_log';
-import { textForm } from './log_text';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
 let loadingAdUnitId: string | null = null;
@@ -36,8 +37,12 @@ export function loadInterstitialAd(): void {
 }
 
 function requestInterstitial(unit: string): void {
-  const failedToLoad = (error: string) => {
-    debugLog(`Interstitial ad failed to load: ${error}`);
+  const failedToLoad = (error: unknown) => {
+    reportFailure(
+      'Interstitial ad failed to load',
+      `Interstitial ad failed to load: ${logText(error)}`,
+      error,
+    );
     loadingAdUnitId = null;
   };
   try {
@@ -52,7 +57,7 @@ function requestInterstitial(unit: string): void {
     });
   } catch (error) {
     // A request the library refuses at once (it throws) is a failed load like any other.
-    failedToLoad(textForm(error));
+    failedToLoad(error);
   }
 }
 
@@ -64,7 +69,11 @@ function hold(ad: LoadedInterstitial): void {
   ad.setFullScreenContentCallbacks({
     onFailedToShow: (_failed, error) => {
       if (loadedInterstitialAd !== ad) return;
-      debugLog(`Interstitial ad failed to load: ${error}`);
+      reportFailure(
+        'Interstitial ad failed to load',
+        `Interstitial ad failed to load: ${logText(error)}`,
+        error,
+      );
       ad.dispose();
       loadedInterstitialAd = null;
     },
@@ -73,11 +82,12 @@ function hold(ad: LoadedInterstitial): void {
 
 /**
  * Shows the held ad. True when the user dismissed it, and also when no ad was held; false when it
- * failed to show.
+ * failed to show. While a consent or privacy options form is on screen the show finds no ad, and the
+ * held ad is kept for the next show.
  */
 export function showInterstitialAd(): Promise<boolean> {
   const ad = loadedInterstitialAd;
-  if (ad === null) {
+  if (ad === null || (showingResult === null && consentFormShowing())) {
     debugLog('Interstitial ad is not loaded.');
     return Promise.resolve(true);
   }
@@ -93,7 +103,11 @@ export function showInterstitialAd(): Promise<boolean> {
     ad.setFullScreenContentCallbacks({
       onDismissed: () => finish(true),
       onFailedToShow: (failed, error) => {
-        debugLog(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
+        reportFailure(
+          'Interstitial ad failed to show',
+          `${failed} onAdFailedToShowFullScreenContent: ${logText(error)}`,
+          error,
+        );
         finish(false);
       },
     });

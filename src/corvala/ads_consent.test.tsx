@@ -1,8 +1,11 @@
 // The consent step and the ads that wait for it: a page with a banner and an interstitial schedule,
 // the consent SDK answered (or held, or failing) by the ads adapter's fake.
+import * as fc from 'fast-check';
+
 import type { AdsConsentDebugSettings, AdsConsentInfo } from '../platform/ads';
 
 jest.mock('../platform/ads');
+jest.mock('../platform/app_state');
 jest.mock('./debug_log');
 let mockDebugSettings: AdsConsentDebugSettings = {};
 jest.mock('../config', () => ({
@@ -11,6 +14,7 @@ jest.mock('../config', () => ({
 }));
 
 type AdsFakeModule = typeof import('../platform/__mocks__/ads');
+type AppStateFakeModule = typeof import('../platform/__mocks__/app_state');
 type Rntl = typeof import('@testing-library/react-native/pure');
 type ConsentAnswers = AdsFakeModule['adsFake']['consent']['answers'];
 
@@ -34,6 +38,8 @@ function freshApp(answers: ConsentAnswers) {
   const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
   adsFake.reset();
   adsFake.consent.answers = answers;
+  const { appStateFake } = jest.requireMock<AppStateFakeModule>('../platform/app_state');
+  appStateFake.reset();
   const debugLog = jest.requireMock<typeof import('./debug_log')>('./debug_log').debugLog as jest.Mock;
   const consent = require('./ads_consent') as typeof import('./ads_consent');
   const helper = require('./admob_util') as typeof import('./admob_util');
@@ -54,6 +60,7 @@ function freshApp(answers: ConsentAnswers) {
   const advance = (ms: number) => rntl.act(() => jest.advanceTimersByTimeAsync(ms));
   return {
     adsFake,
+    appStateFake,
     consent,
     helper,
     schedule,
@@ -70,6 +77,8 @@ function freshApp(answers: ConsentAnswers) {
       callbacks.forEach((callback) => callback(0));
       await advance(0);
     },
+    interstitialUnit:
+      jest.requireActual<typeof import('../config')>('../config').appConfig.androidInterstitialUnitId,
     placeholderShown: () => rntl.screen.queryAllByText('Ad Loading... \n\n').length > 0,
     /** The open consent form (the SDK's call that shows it), if one is waiting. */
     form: () => adsFake.consent.callsOf('loadAndShowConsentFormIfRequired').find((call) => !call.settled),
@@ -109,11 +118,11 @@ describe('ads and the consent step', () => {
       logs: [`Ads consent information could not be updated: ${offline}`],
     },
     {
-      case: 'the form fails, consent given in an earlier run',
+      case: 'the form fails after an update that allows ads',
       answers: {
-        requestInfoUpdate: formRequired,
+        requestInfoUpdate: consentGiven,
         loadAndShowConsentFormIfRequired: misconfigured,
-        getConsentInfo: consentGiven,
+        getConsentInfo: nothingKnown,
       },
       requested: true,
       logs: [`Ads consent form failed: ${misconfigured}`],
@@ -217,6 +226,7 @@ describe('ads and the consent step', () => {
     app.consent.startAdsConsent();
     await app.advance(0);
     expect(app.adsFake.consent.calls.map((call) => call.name)).toEqual([
+      'getConsentInfo',
       'requestInfoUpdate',
       'loadAndShowConsentFormIfRequired',
     ]);
@@ -233,6 +243,188 @@ describe('ads and the consent step', () => {
     expect(app.adsFake.consent.callsOf('requestInfoUpdate').map((call) => call.debug)).toEqual([
       mockDebugSettings,
     ]);
+  });
+});
+
+describe('consent in every state', () => {
+  const noActivity = new Error('Attempt to invoke a method on a null object: the current Activity was null.');
+  const banners = (app: ReturnType<typeof freshApp>) => app.adsFake.banners.length;
+
+  it.each<[string, unknown, string]>([
+    ['the text "false"', 'false', 'string false'],
+    ['the text "0"', '0', 'string 0'],
+    ['the number 1', 1, 'number 1'],
+    ['an empty object', {}, 'object {}'],
+    ['an empty list', [], 'object []'],
+    ['null', null, 'object null'],
+  ])('takes %s for "not allowed" and logs each such answer once', async (_case, value, written) => {
+    const malformed = { canRequestAds: value, privacyOptionsRequired: false };
+    const app = freshApp({
+      getConsentInfo: nothingKnown,
+      requestInfoUpdate: malformed,
+      loadAndShowConsentFormIfRequired: malformed,
+    });
+    app.open();
+    await app.drawFrame();
+    await app.advance(60_000);
+    expect([banners(app), app.adsFake.requests.length]).toEqual([0, 0]);
+    const line = `Ads consent answer is not a boolean: canRequestAds ${written}`;
+    expect(app.logs()).toEqual([line, line, notLoaded]);
+  });
+
+  it('takes an answer without the field, or no answer at all, for "not allowed"', async () => {
+    const app = freshApp({
+      getConsentInfo: { privacyOptionsRequired: false } as AdsConsentInfo,
+      requestInfoUpdate: undefined as unknown as AdsConsentInfo,
+    });
+    app.consent.startAdsConsent();
+    app.openBanner();
+    await app.advance(0);
+    app.adsFake.consent.callsOf('requestInfoUpdate')[0].answer({} as AdsConsentInfo);
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+    expect(app.logs()).toEqual([
+      'Ads consent answer is not a boolean: canRequestAds missing',
+      'Ads consent answer is not a boolean: canRequestAds missing',
+    ]);
+  });
+
+  it('requests no ad for any run of answers none of which is the boolean true', async () => {
+    const notTrue = fc.anything().filter((value) => value !== true);
+    const answer = notTrue.map((canRequestAds) => ({ canRequestAds, privacyOptionsRequired: true }));
+    await fc.assert(
+      fc.asyncProperty(answer, answer, answer, answer, async (stored, update, form, privacy) => {
+        const app = freshApp({
+          getConsentInfo: stored,
+          requestInfoUpdate: update,
+          loadAndShowConsentFormIfRequired: form,
+          showPrivacyOptionsForm: privacy,
+        });
+        app.open();
+        await app.drawFrame();
+        await app.consent.showPrivacyOptions();
+        app.appStateFake.become('active');
+        await app.advance(20_000);
+        expect([banners(app), app.adsFake.requests.length, app.adsFake.sdk.calls]).toEqual([0, 0, []]);
+        await cleanup();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('after an update that fails for want of an activity, runs the step again once the app is in front', async () => {
+    const app = freshApp({ getConsentInfo: nothingKnown, requestInfoUpdate: noActivity });
+    app.openBanner();
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+    expect(app.logs()).toEqual([`Ads consent information could not be updated: ${noActivity}`]);
+
+    app.adsFake.consent.answers.requestInfoUpdate = notRequired;
+    app.adsFake.consent.answers.loadAndShowConsentFormIfRequired = notRequired;
+    app.appStateFake.become('background');
+    app.appStateFake.become('active');
+    await app.advance(0);
+    expect(banners(app)).toBe(1);
+    // Gathered: coming to the front again asks nothing more.
+    app.appStateFake.become('active');
+    await app.advance(0);
+    expect(app.adsFake.consent.callsOf('requestInfoUpdate')).toHaveLength(2);
+    expect(app.logs()).toHaveLength(1);
+  });
+
+  it("lets the stored consent allow requests while this run's update is under way; its later no stops later ones", async () => {
+    const app = freshApp({ getConsentInfo: consentGiven });
+    app.openBanner();
+    await app.advance(0);
+    expect(app.adsFake.consent.callsOf('requestInfoUpdate')[0].settled).toBe(false);
+    expect(banners(app)).toBe(1);
+
+    app.adsFake.consent.callsOf('requestInfoUpdate')[0].answer(formRequired);
+    await app.advance(0);
+    app.openBanner();
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    expect([banners(app), app.adsFake.requests.length]).toEqual([1, 0]);
+  });
+
+  it("ignores a stored answer that comes after this run's update has answered", async () => {
+    const app = freshApp({ requestInfoUpdate: formRequired });
+    app.openBanner();
+    await app.advance(0);
+    app.adsFake.consent.callsOf('getConsentInfo')[0].answer(consentGiven);
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+  });
+
+  it('starts the Mobile Ads SDK once, when ads are first allowed, before the first request', async () => {
+    const app = freshApp({
+      requestInfoUpdate: formRequired,
+      getConsentInfo: nothingKnown,
+      showPrivacyOptionsForm: consentGiven,
+    });
+    app.open();
+    await app.drawFrame();
+    expect(app.adsFake.sdk.calls).toEqual([]);
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    app.open();
+    await app.drawFrame();
+    await app.consent.showPrivacyOptions();
+    await app.advance(0);
+    expect(app.adsFake.sdk.calls).toEqual([
+      'initialize',
+      `load ${app.interstitialUnit}`,
+      'banner banner-unit',
+      'banner banner-unit',
+    ]);
+  });
+
+  it.each<[string, () => Error | 'held', number, string[]]>([
+    [
+      'a start that fails is logged once',
+      () => new Error('[googleMobileAds/app-id-missing] The app ID is missing.'),
+      0,
+      ['Mobile Ads SDK failed to start: Error: [googleMobileAds/app-id-missing] The app ID is missing.'],
+    ],
+    [
+      'a start that does not end is waited for up to its bound',
+      () => 'held',
+      3000,
+      ['Mobile Ads SDK still starting after 3000 ms; ads are requested all the same.'],
+    ],
+  ])('%s and does not hold the requests', async (_case, answer, waitMs, logs) => {
+    const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
+    app.adsFake.sdk.answer = answer();
+    app.openBanner();
+    if (waitMs > 0) {
+      await app.advance(waitMs - 1);
+      expect(banners(app)).toBe(0);
+    }
+    await app.advance(1);
+    expect(banners(app)).toBe(1);
+    expect(app.logs()).toEqual(logs);
+    expect(app.adsFake.sdk.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+  });
+
+  it('shows no interstitial over a form: that show finds no ad, and the ad is kept for the next show', async () => {
+    const app = freshApp({ requestInfoUpdate: consentGiven, loadAndShowConsentFormIfRequired: consentGiven });
+    app.open();
+    await app.drawFrame();
+    const ad = app.adsFake.requests[0].arrive();
+    // The user opens the privacy options form; the page's ten seconds end while it is on screen.
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    const form = app.consent.showPrivacyOptions();
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect([ad.shows, ad.disposed]).toEqual([0, false]);
+    expect(app.logs()).toEqual([notLoaded]);
+
+    app.adsFake.consent.callsOf('showPrivacyOptionsForm')[0].answer(consentGiven);
+    await form;
+    app.open();
+    await app.drawFrame();
+    expect(app.adsFake.requests).toHaveLength(1);
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect(ad.shows).toBe(1);
   });
 });
 

@@ -7,6 +7,8 @@ export const startAdsConsent: typeof Native.startAdsConsent = () => {};
 /** Never: no ad is requested on the web. */
 export const adsMayBeRequested: typeof Native.adsMayBeRequested = () => new Promise(() => {});
 
+export const consentFormShowing: typeof Native.consentFormShowing = () => false;
+
 export const usePrivacyOptionsRequired: typeof Native.usePrivacyOptionsRequired = () => false;
 
 export const showPrivacyOptions: typeof Native.showPrivacyOptions = async () => {};

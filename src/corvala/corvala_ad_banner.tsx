@@ -8,6 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../platform/ads';
 import { adsMayBeRequested } from './ads_consent';
 import { debugLog } from './debug_log';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;
@@ -76,7 +78,11 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
               setLoadedBanner({ width: request.width, height: request.height });
             }}
             onFailedToLoad={(error) => {
-              debugLog(`${bannerTypeName} failedToLoad: ${error}`);
+              reportFailure(
+                'Banner ad failed to load',
+                `${bannerTypeName} failedToLoad: ${logText(error)}`,
+                error,
+              );
               // Taking the element off the screen releases the banner.
               setReleased(true);
             }}

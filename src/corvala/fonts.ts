@@ -12,7 +12,8 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { useEffect, useState } from 'react';
 
 import { isFaceLoaded, loadFace } from '../platform/font_faces';
-import { debugLog } from './debug_log';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 export type GoogleFontFamily =
   | 'Poppins'
@@ -86,7 +87,11 @@ function loadOnce(name: FaceName): Promise<void> {
       () => void settled.add(name),
       (error: unknown) => {
         settled.add(name);
-        debugLog(`Font face ${name} failed to load: ${String(error)}`);
+        reportFailure(
+          'Font face failed to load',
+          `Font face ${name} failed to load: ${logText(error)}`,
+          error,
+        );
       },
     );
     loads.set(name, load);

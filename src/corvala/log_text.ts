@@ -1,20 +1,19 @@
-// Texts of values for the debug log. Building a log line must never throw, whatever a failure
-// carries (a throwing toJSON or toString, a null-prototype object, a cycle, a BigInt, a revoked
-// proxy...): a value, or part of a value, that cannot be printed is written as a placeholder.
+// Texts for the debug log: the one way the app writes a failure, or any value it carries, into a log
+// line, and the cut that keeps every line within a fixed length. Building a line must never throw,
+// whatever a failure carries (a throwing toJSON or toString, a null-prototype object, a cycle, a
+// BigInt, a revoked proxy...): a value, or part of a value, that cannot be printed is written as a
+// placeholder.
 
 export const unprintable = '<unprintable>';
 const circular = '<circular>';
 
-/** The value's own text form (as `String(value)` gives it), or the placeholder. */
-export function textForm(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return unprintable;
-  }
-}
+/** The longest line the debug log writes, its cut marker included. */
+export const kLogLineLimit = 2000;
 
-/** Texts as they are, none as "null", any other value in its JSON form. */
+/**
+ * The text of a failure or of any value: texts as they are, none as "null", an error in its own text
+ * form ("TypeError: message"), any other value in its JSON form.
+ */
 export function logText(value: unknown): string {
   if (value === null || value === undefined) {
     return 'null';
@@ -22,12 +21,55 @@ export function logText(value: unknown): string {
   if (typeof value === 'string') {
     return value;
   }
+  if (isError(value)) {
+    return textForm(value);
+  }
   const text = jsonMember({ '': value }, '', []);
   if (text === quotedUnprintable) {
     return unprintable;
   }
   // What JSON leaves out at the top (a function, a symbol) is written in its text form.
   return text ?? textForm(value);
+}
+
+/** An outside value of the wrong kind, for its log line: its kind and its text, or "missing". */
+export function kindAndText(value: unknown): string {
+  return value === undefined ? 'missing' : `${typeof value} ${logText(value)}`;
+}
+
+/**
+ * `line` as the log writes it: whole when it fits the limit, else its start and a marker that gives
+ * its full length, `kLogLineLimit` characters in all. A character written as two code units is
+ * never split.
+ */
+export function boundedLine(line: string): string {
+  if (line.length <= kLogLineLimit) {
+    return line;
+  }
+  const marker = `… [cut: ${line.length} characters in all]`;
+  let end = kLogLineLimit - marker.length;
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return line.slice(0, end) + marker;
+}
+
+function isError(value: unknown): boolean {
+  try {
+    return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+  } catch {
+    return false;
+  }
+}
+
+/** The value's own text form (as `String(value)` gives it), or the placeholder. */
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return unprintable;
+  }
 }
 
 const quotedUnprintable = JSON.stringify(unprintable);

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { debugLog } from './debug_log';
 import { createPageStackNavigator } from './page_stack';
 import {
   type ReduceMotionEvent,
@@ -9,6 +10,8 @@ import {
   initialReduceMotion,
   reduceMotionReducer,
 } from './reduce_motion';
+
+jest.mock('./debug_log');
 
 describe('the reduce-motion setting as the app follows it', () => {
   const run = (events: ReduceMotionEvent[]) => events.reduce(reduceMotionReducer, initialReduceMotion);
@@ -78,5 +81,25 @@ describe('the page transition of the stack of pages', () => {
     render(<App />);
     await act(async () => {});
     expect(stackAnimation()).toBe('default');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the text "false"', 'false', 'string false'],
+    ['a number', 1, 'number 1'],
+    ['nothing', undefined, 'missing'],
+  ])('takes only booleans from the system: %s is logged and changes nothing', async (_case, odd, written) => {
+    jest.mocked(debugLog).mockClear();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(odd as boolean);
+    let listener!: (reduce: unknown) => void;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, added) => {
+      listener = added as (reduce: unknown) => void;
+      return { remove: () => {} } as never;
+    });
+    render(<App />);
+    await act(async () => {});
+    act(() => listener(odd));
+    expect(stackAnimation()).toBe('default');
+    const line = `Reduce motion answer is not a boolean: ${written}`;
+    expect(jest.mocked(debugLog).mock.calls).toEqual([[line], [line]]);
   });
 });

@@ -6,6 +6,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useReducer } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { reportFailure } from './failure_report';
+import { kindAndText } from './log_text';
+
 export type ReduceMotionState = { reduce: boolean; changed: boolean };
 export type ReduceMotionEvent = { type: 'answered' | 'changed'; reduce: boolean };
 
@@ -27,10 +30,10 @@ export function useReduceMotion(): boolean {
   useEffect(() => {
     let live = true;
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduce) =>
-      dispatch({ type: 'changed', reduce }),
+      systemAnswer(reduce, (checked) => dispatch({ type: 'changed', reduce: checked })),
     );
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (reduce) => live && dispatch({ type: 'answered', reduce }),
+      (reduce) => live && systemAnswer(reduce, (checked) => dispatch({ type: 'answered', reduce: checked })),
       // Not known: the pages keep their slide.
       () => {},
     );
@@ -40,6 +43,18 @@ export function useReduceMotion(): boolean {
     };
   }, []);
   return state.reduce;
+}
+
+/** Hands on the system's answer when it is a boolean; any other is logged and changes nothing. */
+function systemAnswer(answer: unknown, take: (reduce: boolean) => void): void {
+  if (typeof answer === 'boolean') {
+    take(answer);
+  } else {
+    reportFailure(
+      'Reduce motion answer is not a boolean',
+      `Reduce motion answer is not a boolean: ${kindAndText(answer)}`,
+    );
+  }
 }
 
 /** The native stack's page transition: the platform's own, or a cross-fade while the system asks for

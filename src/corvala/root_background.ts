@@ -5,13 +5,13 @@
 import { useEffect } from 'react';
 
 import { setRootBackground } from '../platform/system_ui';
-import { debugLog } from './debug_log';
-import { failureText } from './failure_text';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 export function useRootBackground(color: string): void {
   useEffect(() => {
     setRootBackground(color).catch((error: unknown) =>
-      debugLog(`Root background error: ${failureText(error)}`),
+      reportFailure('Root background error', `Root background error: ${logText(error)}`, error),
     );
   }, [color]);
 }

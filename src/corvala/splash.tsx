@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Image, type ImageErrorEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { debugLog } from './debug_log';
-import { failureText } from './failure_text';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 import { handOverPageSplash, removePageSplash } from './page_splash';
 import { pictureSize } from './picture_size';
 import { splashPicture as splashImage } from './splash_picture';
@@ -37,7 +37,11 @@ export function Splash() {
   };
   const onError = ({ nativeEvent }: ImageErrorEvent) => {
     if (!picture.current.handedOver) {
-      debugLog(`Splash picture failed to load: ${failureText(nativeEvent.error)}`);
+      reportFailure(
+        'Splash picture failed to load',
+        `Splash picture failed to load: ${logText(nativeEvent.error)}`,
+        nativeEvent.error,
+      );
     }
     onPicture('failed');
   };

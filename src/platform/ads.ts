@@ -1,7 +1,7 @@
-// Google Mobile Ads, as the app sees it: one interstitial at a time with its load callbacks and its
-// full-screen content callbacks, the banner view element with its four events, and the consent
-// SDK's four calls. Errors of ads reach the app as their text form only, since all the app does with
-// them is write them to the debug log.
+// Google Mobile Ads, as the app sees it: the SDK's start, one interstitial at a time with its load
+// callbacks and its full-screen content callbacks, the banner view element with its four events, and
+// the consent SDK's four calls. Errors of ads reach the app as the library gives them (its errors read
+// "Error: [googleMobileAds/<code>] <message>"); all the app does with them is write them to the log.
 import { createElement, type ReactElement } from 'react';
 import {
   AdEventType,
@@ -12,6 +12,7 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   InterstitialAd,
+  MobileAds,
   type RequestOptions,
   TestIds,
 } from 'react-native-google-mobile-ads';
@@ -21,16 +22,19 @@ export { isAndroid, isIOS } from './platform_os';
 // The default request: no keywords, no content address, no extras.
 const defaultRequest: RequestOptions = {};
 
-/** The text form of an ads error: the library's errors read "Error: [googleMobileAds/<code>] <message>". */
-function errorText(error: unknown): string {
-  return String(error);
+/**
+ * Starts the SDK. Google asks for this once consent allows ads and before the first request; the
+ * classic Android SDK would start itself at its first request, the next-gen one does not.
+ */
+export async function initializeMobileAds(): Promise<void> {
+  await MobileAds().initialize();
 }
 
 export type FullScreenContentCallbacks = {
   onDismissed?: (ad: LoadedInterstitial) => void;
   /** Any failure of the loaded ad: its show refused or failed, or an error reported for it before
    * any show was asked. */
-  onFailedToShow?: (ad: LoadedInterstitial, error: string) => void;
+  onFailedToShow?: (ad: LoadedInterstitial, error: unknown) => void;
 };
 
 export type LoadedInterstitial = {
@@ -48,7 +52,7 @@ export type LoadedInterstitial = {
 
 export type InterstitialLoadCallbacks = {
   onLoaded: (ad: LoadedInterstitial) => void;
-  onFailedToLoad: (error: string) => void;
+  onFailedToLoad: (error: unknown) => void;
 };
 
 /**
@@ -64,7 +68,7 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
   let content: FullScreenContentCallbacks = {};
 
   const failToShow = (error: unknown) => {
-    if (!disposed) content.onFailedToShow?.(handle, errorText(error));
+    if (!disposed) content.onFailedToShow?.(handle, error);
   };
 
   const handle: LoadedInterstitial = {
@@ -100,7 +104,7 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
     } else {
       // The app never sees an ad that failed to load; release it here.
       ad.destroy();
-      callbacks.onFailedToLoad(errorText(error));
+      callbacks.onFailedToLoad(error);
     }
   });
   ad.addAdEventListener(AdEventType.CLOSED, () => {
@@ -127,7 +131,7 @@ export type BannerAdViewProps = {
   width: number;
   height: number;
   onLoaded: () => void;
-  onFailedToLoad: (error: string) => void;
+  onFailedToLoad: (error: unknown) => void;
   onOpened: () => void;
   onClosed: () => void;
 };
@@ -143,7 +147,7 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
     size: `${props.width}x${props.height}`,
     requestOptions: defaultRequest,
     onAdLoaded: props.onLoaded,
-    onAdFailedToLoad: (error: Error) => props.onFailedToLoad(errorText(error)),
+    onAdFailedToLoad: props.onFailedToLoad,
     onAdOpened: props.onOpened,
     onAdClosed: props.onClosed,
   });
@@ -151,8 +155,9 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
 
 /** What the consent SDK (Google's User Messaging Platform) says after each of its calls. */
 export type AdsConsentInfo = {
-  /** Ads may be requested: consent was given, or none is needed where the user is. */
-  canRequestAds: boolean;
+  /** Whether ads may be requested (consent was given, or none is needed where the user is), as the
+   * SDK answered it: only `true` says they may, and the app checks that where it reads it. */
+  canRequestAds: unknown;
   /** The user must be offered a way to change their choice (the privacy options form). */
   privacyOptionsRequired: boolean;
 };
@@ -163,11 +168,14 @@ export type AdsConsentDebugSettings = {
   testDeviceIdentifiers?: readonly string[];
 };
 
-function consentInfo(info: LibraryConsentInfo): AdsConsentInfo {
+// The answer as it arrives from native code, which need not be what the library's types say.
+function consentInfo(info: LibraryConsentInfo | null | undefined): AdsConsentInfo {
+  const answer: Partial<Record<keyof LibraryConsentInfo, unknown>> =
+    typeof info === 'object' && info !== null ? info : {};
   return {
-    canRequestAds: info.canRequestAds,
+    canRequestAds: answer.canRequestAds,
     privacyOptionsRequired:
-      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+      answer.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
 }
 

@@ -13,6 +13,9 @@ export type {
   LoadedInterstitial,
 } from './ads';
 
+export const initializeMobileAds: typeof NativeAds.initializeMobileAds = () =>
+  Promise.reject(new Error('Google Mobile Ads is not available on the web.'));
+
 export const loadInterstitial: typeof NativeAds.loadInterstitial = (_adUnitId, callbacks) => {
   callbacks.onFailedToLoad('Google Mobile Ads is not available on the web.');
 };

@@ -2,9 +2,16 @@
 // native module cannot run here): what reaches the library, and what the app gets back.
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
-import { getAdsConsentInfo, requestAdsConsentInfoUpdate, showAdsPrivacyOptionsForm } from './ads';
+import {
+  getAdsConsentInfo,
+  initializeMobileAds,
+  requestAdsConsentInfoUpdate,
+  showAdsPrivacyOptionsForm,
+} from './ads';
 
+const mockInitialize = jest.fn();
 jest.mock('react-native-google-mobile-ads', () => ({
+  MobileAds: () => ({ initialize: mockInitialize }),
   AdsConsent: {
     requestInfoUpdate: jest.fn(),
     loadAndShowConsentFormIfRequired: jest.fn(),
@@ -78,4 +85,23 @@ it.each([
     canRequestAds: true,
     privacyOptionsRequired: required,
   });
+});
+
+it.each<[string, unknown, unknown]>([
+  ['no answer at all', undefined, undefined],
+  ['null', null, undefined],
+  ['an answer without the field', { status: 'OBTAINED' }, undefined],
+  ['a text for the field', { canRequestAds: 'false' }, 'false'],
+])('passes %s on as it came, for the app to check', async (_case, libraryAnswer, expected) => {
+  library.getConsentInfo.mockResolvedValue(libraryAnswer as never);
+  expect(await getAdsConsentInfo()).toEqual({ canRequestAds: expected, privacyOptionsRequired: false });
+});
+
+it("starts the SDK through the library's initialize, and passes a failure on", async () => {
+  mockInitialize.mockResolvedValueOnce([{ name: 'GADMobileAds', state: 1, description: '' }]);
+  await expect(initializeMobileAds()).resolves.toBeUndefined();
+  const failure = new Error('[googleMobileAds/app-id-missing] The app ID is missing.');
+  mockInitialize.mockRejectedValueOnce(failure);
+  await expect(initializeMobileAds()).rejects.toBe(failure);
+  expect(mockInitialize).toHaveBeenCalledTimes(2);
 });

@@ -6,6 +6,7 @@ import {
   type Messaging,
   type RemoteMessage,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   isDeviceRegisteredForRemoteMessages,
@@ -97,6 +98,14 @@ export function openedMessages(): Observable<PushMessage> {
   return new Observable<PushMessage>((subscriber) =>
     onNotificationOpenedApp(defaultMessaging(), (message) => subscriber.next(pushMessage(message))),
   );
+}
+
+/** iOS: the app was launched in the background by a notification and has not come to the front
+ * since; the library sets this as the app finishes launching and clears it as it comes to the front.
+ * Android answers false: there a message that arrives while the app is not in front runs the
+ * headless task, which puts no root on screen. */
+export function isHeadlessLaunch(): Promise<boolean> {
+  return getIsHeadless(defaultMessaging());
 }
 
 /** What runs for each message that arrives while the app is not in front: the library's headless

@@ -26,4 +26,6 @@ export const initialMessage: typeof NativeMessaging.initialMessage = async () =>
 
 export const openedMessages: typeof NativeMessaging.openedMessages = () => EMPTY;
 
+export const isHeadlessLaunch: typeof NativeMessaging.isHeadlessLaunch = async () => false;
+
 export const setBackgroundMessageHandler: typeof NativeMessaging.setBackgroundMessageHandler = () => {};

@@ -109,12 +109,14 @@ describe('the development addFcmToken', () => {
     [
       'an empty token',
       (uid) => ({ userDocPath: `users/${uid}`, fcmToken: '', deviceType: 'iOS' }),
-      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-blank string. [400]',
+      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\n' +
+        'Message: "fcmToken" must be a non-blank string without control characters. [400]',
     ],
     [
       'a blank token',
       (uid) => ({ userDocPath: `users/${uid}`, fcmToken: ' \t\n ', deviceType: 'iOS' }),
-      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\nMessage: "fcmToken" must be a non-blank string. [400]',
+      'Code: invalid-argument\nDetails: {"field":"fcmToken"}\n' +
+        'Message: "fcmToken" must be a non-blank string without control characters. [400]',
     ],
     [
       'a token of more than 4096 characters',
@@ -170,5 +172,20 @@ describe('the development addFcmToken', () => {
     expect(response.status).toBe(403);
     expect(await response.json()).toMatchObject({ error: { status: 'PERMISSION_DENIED' } });
     expect(await receivedByAddFcmToken()).toEqual([]);
+  });
+
+  it('refuses a caller whose ID token cannot be read, whatever path it names', async () => {
+    // An emulator that cannot read the token hands the function an auth context without a uid.
+    const { host, port } = emulator('functions');
+    const response = await fetch(
+      `http://${host}:${port}/${appConfig.firebaseWebConfig.projectId}/us-central1/addFcmToken`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer garbage' },
+        body: JSON.stringify({ data: { userDocPath: 'users/undefined', fcmToken: 't', deviceType: 'iOS' } }),
+      },
+    );
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({ error: { status: 'UNAUTHENTICATED' } });
   });
 });

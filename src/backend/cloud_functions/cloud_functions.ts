@@ -1,6 +1,6 @@
 // The call of a callable cloud function. It always ends in a map: the function's result when that
 // is a map, an empty one otherwise; a failure the Cloud Functions client reports is logged once.
-import { debugLog } from '../../corvala/debug_log';
+import { reportFailure } from '../../corvala/failure_report';
 import { logText, unprintable } from '../../corvala/log_text';
 import { callFunction, isCloudFunctionsError } from '../../platform/functions';
 
@@ -15,9 +15,11 @@ export async function makeCloudCall(
     if (!isCloudFunctionsError(error)) {
       throw error;
     }
-    debugLog(
+    reportFailure(
+      'Cloud call error',
       `Cloud call error!\nCode: ${field(() => error.code)}\nDetails: ${field(() => error.details)}` +
         `\nMessage: ${field(() => error.message)}`,
+      error,
     );
     return new Map();
   }

@@ -147,7 +147,7 @@ describe('the message that started the app', () => {
     expect(routeNames()).toEqual(['Entry']);
     expect(showsWrappedPage()).toBe(true);
     expect(logLines()).toHaveLength(1);
-    expect(logLines()[0]).toMatch(/^Error: "initialPageName" is missing or not text/);
+    expect(logLines()[0]).toMatch(/^Error: TypeError: "initialPageName" is missing or not text/);
   });
 
   it.each([

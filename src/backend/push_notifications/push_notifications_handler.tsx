@@ -4,8 +4,8 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
-import { debugLog } from '../../corvala/debug_log';
-import { failureText } from '../../corvala/failure_text';
+import { reportFailure } from '../../corvala/failure_report';
+import { logText } from '../../corvala/log_text';
 import { type PageName, usePushPage } from '../../corvala/navigation';
 import { Splash } from '../../corvala/splash';
 import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
@@ -43,7 +43,7 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
     }
     return decoded as ParameterData;
   } catch (error) {
-    debugLog(`Error parsing parameter data: ${failureText(error)}`);
+    reportFailure('Error parsing parameter data', `Error parsing parameter data: ${logText(error)}`, error);
     return {};
   }
 }
@@ -66,7 +66,7 @@ export async function handleOpenedPushNotification(host: RoutingHost): Promise<v
       await _handlePushNotification(host, message);
     }
   } catch (error) {
-    debugLog(`Error: ${failureText(error)}`);
+    reportFailure('Notification routing error', `Error: ${logText(error)}`, error);
   }
   if (!host.removed) {
     host.keep(openedMessages().subscribe((message) => void _handlePushNotification(host, message)));
@@ -82,7 +82,7 @@ async function _handlePushNotification(host: RoutingHost, message: PushMessage):
     const { data } = message;
     const pageName = Object.hasOwn(data, 'initialPageName') ? data.initialPageName : undefined;
     if (typeof pageName !== 'string') {
-      throw new TypeError(`"initialPageName" is missing or not text: ${failureText(pageName)}`);
+      throw new TypeError(`"initialPageName" is missing or not text: ${logText(pageName)}`);
     }
     const parameterData = getInitialParameterData(data);
     const pageBuilder = pageBuilderMap.get(pageName);
@@ -93,7 +93,7 @@ async function _handlePushNotification(host: RoutingHost, message: PushMessage):
       }
     }
   } catch (error) {
-    debugLog(`Error: ${failureText(error)}`);
+    reportFailure('Notification routing error', `Error: ${logText(error)}`, error);
   } finally {
     if (!host.removed) {
       host.setHandlingMessage(false);

@@ -7,12 +7,14 @@ jest.mock('../../platform/auth', () => ({ authStateReports: () => mockReports })
 jest.mock('../../platform/firestore');
 jest.mock('../../platform/functions');
 jest.mock('../../platform/messaging');
+jest.mock('../../platform/app_state');
 jest.mock('../../corvala/debug_log');
 
 type Util = typeof import('./push_notifications_util');
 type FakeFirestore = typeof import('../../platform/__mocks__/firestore');
 type FakeFunctions = typeof import('../../platform/__mocks__/functions');
 type FakeMessaging = typeof import('../../platform/__mocks__/messaging');
+type FakeAppState = typeof import('../../platform/__mocks__/app_state');
 
 type System = { os: 'android' | 'ios' | 'web'; apiLevel?: number };
 const android12: System = { os: 'android', apiLevel: 32 };
@@ -35,6 +37,7 @@ function start(system: System) {
     firestore: jest.requireMock<FakeFirestore>('../../platform/firestore'),
     functions: jest.requireMock<FakeFunctions>('../../platform/functions'),
     messaging: jest.requireMock<FakeMessaging>('../../platform/messaging').messagingFake,
+    appState: jest.requireMock<FakeAppState>('../../platform/app_state').appStateFake,
     debugLog: jest.requireMock<typeof import('../../corvala/debug_log')>('../../corvala/debug_log')
       .debugLog as jest.Mock,
   };
@@ -59,13 +62,19 @@ function start(system: System) {
     messaging.refreshes.emit(token);
     await settle();
   };
+  /** The user leaves the app and comes back to it. */
+  const comeBack = async () => {
+    modules.appState.become('background');
+    modules.appState.become('active');
+    await settle();
+  };
   /** The data of every "addFcmToken" call so far, as entries in the order sent. */
   const calls = () =>
     functions.callFunction.mock.calls.map(([name, data]) => {
       expect(name).toBe('addFcmToken');
       return Object.entries(data as Record<string, unknown>);
     });
-  return { ...modules, events, subscription, signIn, signOut, refresh, calls };
+  return { ...modules, events, subscription, signIn, signOut, refresh, comeBack, calls };
 }
 
 // Permission, token and call answers are promises: let every pending turn run.
@@ -264,19 +273,19 @@ describe('fcmTokenUserStream: on iOS the token only once APNs has registered the
     expect(chain.calls()).toEqual([registration('u', 'token-1', 'iOS')]);
   });
 
-  it('logs a registration that times out once, makes no call, and the next user still registers', async () => {
+  it('logs a registration that times out once, and registers the next time the app comes to the front', async () => {
     const chain = start(ios);
     chain.messaging.registration = { error: new Error('registerDeviceForRemoteMessages timed out') };
     await chain.signIn('u');
     expect(chain.messaging.tokenRequests).toBe(0);
     expect(chain.calls()).toEqual([]);
     expect(chain.debugLog.mock.calls).toEqual([
-      ['FCM token error: registerDeviceForRemoteMessages timed out'],
+      ['FCM token error: Error: registerDeviceForRemoteMessages timed out'],
     ]);
 
     chain.messaging.registration = { value: undefined };
-    await chain.signIn('v');
-    expect(chain.calls()).toEqual([registration('v', 'token-1', 'iOS')]);
+    await chain.comeBack();
+    expect(chain.calls()).toEqual([registration('u', 'token-1', 'iOS')]);
     expect(chain.debugLog).toHaveBeenCalledTimes(1);
   });
 
@@ -303,34 +312,64 @@ describe('fcmTokenUserStream: failures', () => {
     [
       'the permission request',
       (m) => (m.permission = { error: new Error('dialog refused') }),
-      'dialog refused',
+      'Error: dialog refused',
     ],
-    ['the token request', (m) => (m.token = { error: new Error('no APNs token') }), 'no APNs token'],
+    // On an iOS start after the first, before this launch's APNs token has arrived.
+    [
+      'the token request',
+      (m) => (m.token = { error: new Error('[messaging/unknown] No APNS token specified') }),
+      'Error: [messaging/unknown] No APNS token specified',
+    ],
   ])(
-    "a failure of %s is logged once, ends only that user's registration and the next user still registers",
+    'a failure of %s is logged once; refreshes are still followed, and the next arrival in front asks again',
     async (_case, fail, text) => {
       const chain = start(ios);
       fail(chain.messaging);
       await chain.signIn('u');
       expect(chain.calls()).toEqual([]);
       expect(chain.debugLog.mock.calls).toEqual([[`FCM token error: ${text}`]]);
-      // u's stream has ended: its refreshes are no longer followed.
-      expect(chain.messaging.refreshes.listenerCount).toBe(0);
+      expect(chain.messaging.refreshes.listenerCount).toBe(1);
 
-      chain.messaging.reset();
-      await chain.signIn('v');
-      expect(chain.calls()).toEqual([registration('v', 'token-1', 'iOS')]);
+      await chain.refresh('T2');
+      expect(chain.calls()).toEqual([registration('u', 'T2', 'iOS')]);
+
+      chain.messaging.permission = { value: 'authorized' };
+      chain.messaging.token = { value: 'T3' };
+      await chain.comeBack();
+      expect(chain.calls()).toEqual([registration('u', 'T2', 'iOS'), registration('u', 'T3', 'iOS')]);
+      // Once a request has answered, coming to the front asks nothing more.
+      await chain.comeBack();
+      expect(chain.messaging.permissionRequests).toHaveLength(2);
       expect(chain.debugLog).toHaveBeenCalledTimes(1);
       expect(chain.subscription.closed).toBe(false);
     },
   );
 
-  it('logs a failure of the refresh stream once and goes on with the next user', async () => {
+  it('asks again only once for several arrivals in front while a request is under way', async () => {
     const chain = start(android12);
+    chain.messaging.token = { error: new Error('SERVICE_NOT_AVAILABLE') };
+    await chain.signIn('u');
+    let answer!: (token: string) => void;
+    chain.messaging.token = new Promise<string>((resolve) => (answer = resolve));
+    await chain.comeBack();
+    await chain.comeBack();
+    answer('T');
+    await settle();
+    expect(chain.messaging.permissionRequests).toHaveLength(2);
+    expect(chain.calls()).toEqual([registration('u', 'T', 'Android')]);
+  });
+
+  it("logs a failure of the refresh stream once; the current token's registration is not touched", async () => {
+    const chain = start(android12);
+    let answer!: (token: string) => void;
+    chain.messaging.token = new Promise<string>((resolve) => (answer = resolve));
     await chain.signIn('u');
     chain.messaging.refreshes.fail('listener lost');
+    answer('T');
+    await settle();
+    expect(chain.debugLog.mock.calls).toEqual([['FCM token refresh error: listener lost']]);
+    expect(chain.calls()).toEqual([registration('u', 'T', 'Android')]);
     await chain.signIn('v');
-    expect(chain.debugLog.mock.calls).toEqual([['FCM token error: listener lost']]);
     expect(chain.calls().map((data) => data[0][1])).toEqual(['users/u', 'users/v']);
   });
 
@@ -339,7 +378,9 @@ describe('fcmTokenUserStream: failures', () => {
     chain.functions.callFunction.mockRejectedValue(new TypeError('functions unavailable'));
     await chain.signIn('u');
     await expect(chain.events[0]).rejects.toThrow('functions unavailable');
-    expect(chain.debugLog.mock.calls).toEqual([['FCM token registration error: functions unavailable']]);
+    expect(chain.debugLog.mock.calls).toEqual([
+      ['FCM token registration error: TypeError: functions unavailable'],
+    ]);
   });
 });
 

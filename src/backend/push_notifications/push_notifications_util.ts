@@ -4,19 +4,20 @@ import {
   EMPTY,
   type Observable,
   catchError,
-  concat,
   defer,
   distinctUntilChanged,
   filter,
-  from,
   map,
+  mergeAll,
   of,
   switchMap,
+  take,
 } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
-import { debugLog } from '../../corvala/debug_log';
-import { failureText } from '../../corvala/failure_text';
+import { reportFailure } from '../../corvala/failure_report';
+import { logText } from '../../corvala/log_text';
+import { appBecameActive } from '../../platform/app_state';
 import {
   type NotificationPermissions,
   currentToken,
@@ -72,13 +73,37 @@ async function tokenIfAuthorized(): Promise<string | null> {
   return currentToken();
 }
 
-/** This device's tokens for `userDocPath`: the current one once permission is granted, then every
- * refreshed one. Nothing on a system other than iOS and Android. */
+/**
+ * The current token once permission is granted. A failed permission or token request (on iOS the
+ * token may not be there yet when APNs has not answered this launch) is logged once and asked again
+ * the next time the app comes to the front, until one answers.
+ */
+function currentTokenAnswer(): Observable<string | null> {
+  return defer(tokenIfAuthorized).pipe(
+    catchError((error: unknown) => {
+      reportFailure('FCM token error', `FCM token error: ${logText(error)}`, error);
+      return appBecameActive().pipe(take(1), switchMap(currentTokenAnswer));
+    }),
+  );
+}
+
+/** Every refreshed token; a failure of the library's listener is logged and ends only this. */
+function refreshedTokens(): Observable<string> {
+  return tokenRefreshes().pipe(
+    catchError((error: unknown) => {
+      reportFailure('FCM token refresh error', `FCM token refresh error: ${logText(error)}`, error);
+      return EMPTY;
+    }),
+  );
+}
+
+/** This device's tokens for `userDocPath`: the current one once permission is granted, and every
+ * refreshed one, followed from the start whatever the current one's request gives. Nothing on a
+ * system other than iOS and Android. */
 export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo> {
   return of(isIOS() || isAndroid()).pipe(
     filter((supported) => supported),
-    switchMap(() => from(tokenIfAuthorized())),
-    switchMap((token) => concat(of(token), tokenRefreshes())),
+    switchMap(() => of(currentTokenAnswer(), refreshedTokens()).pipe(mergeAll())),
     filter((token): token is string => token != null && token !== ''),
     map((token) => new UserTokenInfo(userDocPath, token)),
   );
@@ -93,10 +118,10 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
     distinctUntilChanged(),
     switchMap((path) =>
       getFcmTokenStream(path).pipe(
-        // A failed permission or token request ends this user's registrations only; the chain
-        // goes on with the next user.
+        // Anything else that fails ends this user's registrations only; the chain goes on with the
+        // next user.
         catchError((error: unknown) => {
-          debugLog(`FCM token error: ${failureText(error)}`);
+          reportFailure('FCM token error', `FCM token error: ${logText(error)}`, error);
           return EMPTY;
         }),
       ),
@@ -109,7 +134,13 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
       });
       // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
       // client's own, which it logs itself) is logged here rather than left unhandled.
-      pending.catch((error: unknown) => debugLog(`FCM token registration error: ${failureText(error)}`));
+      pending.catch((error: unknown) =>
+        reportFailure(
+          'FCM token registration error',
+          `FCM token registration error: ${logText(error)}`,
+          error,
+        ),
+      );
       return pending;
     }),
   );

@@ -121,8 +121,18 @@ const defaultConsentAnswers = (): ConsentAnswers => ({
 /** One banner view element put on screen; `mounted` turns false when it is taken off (released). */
 export type FakeBanner = { readonly props: NativeAds.BannerAdViewProps; mounted: boolean };
 
+/** The SDK's start, as the fake answers it: at once, with a failure, or when the test says. */
+type SdkStart = 'started' | Error | 'held';
+
 export const adsFake = {
   platform: 'android' as 'android' | 'ios' | 'web',
+  sdk: {
+    answer: 'started' as SdkStart,
+    /** Each start asked for, in order with the load requests: "initialize" or "load <unit>". */
+    calls: [] as string[],
+    /** Settles the held start. */
+    finish: (() => {}) as (error?: Error) => void,
+  },
   requests: [] as FakeLoadRequest[],
   banners: [] as FakeBanner[],
   /** Thrown by the next load request instead of sending it, as the library can throw at once. */
@@ -136,6 +146,9 @@ export const adsFake = {
   },
   reset(): void {
     adsFake.platform = 'android';
+    adsFake.sdk.answer = 'started';
+    adsFake.sdk.calls = [];
+    adsFake.sdk.finish = () => {};
     adsFake.requests = [];
     adsFake.banners = [];
     adsFake.nextLoadThrows = undefined;
@@ -168,12 +181,23 @@ export const showAdsPrivacyOptionsForm: typeof NativeAds.showAdsPrivacyOptionsFo
 export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
 export const isAndroid: typeof NativeAds.isAndroid = () => adsFake.platform === 'android';
 
+export const initializeMobileAds: typeof NativeAds.initializeMobileAds = () => {
+  adsFake.sdk.calls.push('initialize');
+  const { answer } = adsFake.sdk;
+  if (answer instanceof Error) return Promise.reject(answer);
+  if (answer === 'started') return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    adsFake.sdk.finish = (error) => (error ? reject(error) : resolve());
+  });
+};
+
 export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, callbacks) => {
   const thrown = adsFake.nextLoadThrows;
   if (thrown !== undefined) {
     adsFake.nextLoadThrows = undefined;
     throw thrown;
   }
+  adsFake.sdk.calls.push(`load ${adUnitId}`);
   adsFake.requests.push(new FakeLoadRequest(adUnitId, callbacks));
 };
 
@@ -193,6 +217,7 @@ export const BannerAdView: typeof NativeAds.BannerAdView = (props) => {
       mounted: true,
     };
     adsFake.banners.push(banner);
+    adsFake.sdk.calls.push(`banner ${latestProps.current.unitId}`);
     return () => {
       banner.mounted = false;
     };

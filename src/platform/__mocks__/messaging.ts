@@ -51,7 +51,8 @@ const opened = new FakeSource<RealMessaging.PushMessage>();
 export const messagingFake = {
   permission: { value: 'authorized' } as Answer<RealMessaging.AuthorizationStatus>,
   postNotifications: { value: 'granted' } as Answer<RealMessaging.AndroidPermissionResult>,
-  token: { value: 'token-1' } as Answer<string | null>,
+  /** The token request's answer; a Promise lets a test choose when it comes. */
+  token: { value: 'token-1' } as Answer<string | null> | Promise<string | null>,
   /** The APNs registration; a Promise lets a test choose when Apple answers. */
   registration: { value: undefined } as Answer<void> | Promise<void>,
   /** The initial message; a Promise lets a test choose when it arrives. */
@@ -64,6 +65,9 @@ export const messagingFake = {
   /** Every step of the chain, in order: "permission", "registration", "token". */
   requests: [] as string[],
   backgroundHandlers: [] as (() => Promise<void>)[],
+  /** What the library says of a launch in the background; a Promise lets a test choose when. */
+  headless: { value: false } as Answer<boolean> | Promise<boolean>,
+  headlessRequests: 0,
   refreshes,
   opened,
   /** The user taps a notification carrying `data` while the app runs. */
@@ -83,6 +87,8 @@ export const messagingFake = {
     messagingFake.initialMessageRequests = 0;
     messagingFake.requests = [];
     messagingFake.backgroundHandlers = [];
+    messagingFake.headless = { value: false };
+    messagingFake.headlessRequests = 0;
     refreshes.clear();
     opened.clear();
   },
@@ -120,6 +126,11 @@ export const initialMessage: typeof RealMessaging.initialMessage = async () => {
 };
 
 export const openedMessages: typeof RealMessaging.openedMessages = opened.stream;
+
+export const isHeadlessLaunch: typeof RealMessaging.isHeadlessLaunch = () => {
+  messagingFake.headlessRequests += 1;
+  return answer(messagingFake.headless);
+};
 
 export const setBackgroundMessageHandler: typeof RealMessaging.setBackgroundMessageHandler = (handler) => {
   messagingFake.backgroundHandlers.push(handler);

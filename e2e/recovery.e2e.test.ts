@@ -1,0 +1,70 @@
+// A page that fails to render shows the recovery page, not a blank screen: here the menu page's
+// code cannot be fetched (the network went away after the start), so opening the menu fails. The
+// page is drawn in the theme's colours and passes axe-core's WCAG A and AA rules; its button reloads.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { type Session, endSession, openApp, screenshot, shown, startSession, top } from './browser';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await endSession(session);
+});
+
+describe('the recovery page', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    it(`shows in place of a page that fails, in ${mode} colours, and reloads the app`, async () => {
+      const { page, problems } = await openApp(session, { __theme_mode__: String(mode === 'dark') });
+      try {
+        await page.route('**/settings_widget-*.js', (route) => route.abort('internetdisconnected'));
+        await shown(page, top(page, 'litany-text'), 'the entry page');
+        await page.getByRole('button', { name: 'Menu' }).locator('visible=true').last().click();
+
+        const heading = page.getByRole('heading', { name: 'Velmo Dravik', exact: true });
+        await shown(page, heading, 'the recovery page');
+        await page.getByText('Something went wrong while showing this page.').waitFor();
+        const colours = await heading.evaluate((title) => ({
+          page: getComputedStyle(title.parentElement!).backgroundColor,
+          title: getComputedStyle(title).color,
+        }));
+        assert.deepEqual(
+          colours,
+          mode === 'dark'
+            ? { page: 'rgb(26, 31, 36)', title: 'rgb(255, 255, 255)' }
+            : { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' },
+        );
+        await page.addScriptTag({ content: axeSource });
+        const violations = await page.evaluate(
+          async (tags) =>
+            (
+              await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+                runOnly: { type: 'tag', values: tags },
+              })
+            ).violations.map(({ id }) => id),
+          wcagTags,
+        );
+        assert.deepEqual(violations, []);
+        await screenshot(page, `recovery-${mode}`);
+        // The failure itself: the chunk that could not be fetched, reported by React and the app.
+        assert.ok(
+          problems.some((problem) => /settings_widget/.test(problem)),
+          problems.join('\n'),
+        );
+
+        await page.unroute('**/settings_widget-*.js');
+        await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+        // The reload opens the same address, whose page now loads.
+        await shown(page, top(page, 'settings-page'), 'the menu page after the reload');
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});

@@ -1,0 +1,31 @@
+// Fake of the app state adapter for tests (`jest.mock('../platform/app_state')`): tests set the state
+// and move the app to the front or away from it.
+import { Observable, type Subscriber } from 'rxjs';
+
+import type * as RealAppState from '../app_state';
+
+const activeListeners = new Set<Subscriber<void>>();
+
+export const appStateFake = {
+  state: 'active' as RealAppState.AppStateName,
+  /** The app moves to `state`; listeners hear of each arrival in front. */
+  become(state: RealAppState.AppStateName): void {
+    appStateFake.state = state;
+    if (state === 'active') [...activeListeners].forEach((listener) => listener.next());
+  },
+  get listenerCount(): number {
+    return activeListeners.size;
+  },
+  reset(): void {
+    appStateFake.state = 'active';
+    activeListeners.clear();
+  },
+};
+
+export const appState: typeof RealAppState.appState = () => appStateFake.state;
+
+export const appBecameActive: typeof RealAppState.appBecameActive = () =>
+  new Observable<void>((subscriber) => {
+    activeListeners.add(subscriber);
+    return () => activeListeners.delete(subscriber);
+  });

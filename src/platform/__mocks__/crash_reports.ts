@@ -1,0 +1,42 @@
+// Fake of the crash reports adapter, for every unit test (jest/setup_unit.ts): the library has no
+// native module under Jest. Tests read what reached the crash log and the non-fatal records.
+import type * as Real from '../crash_reports';
+
+export const crashFake = {
+  started: 0,
+  lines: [] as string[],
+  nonFatals: [] as { name: string; message: string; stack: string | undefined }[],
+  rejectionHandlers: [] as ((rejection: unknown) => void)[],
+  /** Thrown by every call, as the library throws without a default Firebase app. */
+  failure: undefined as Error | undefined,
+  reset(): void {
+    crashFake.started = 0;
+    crashFake.lines = [];
+    crashFake.nonFatals = [];
+    crashFake.rejectionHandlers = [];
+    crashFake.failure = undefined;
+  },
+};
+
+function failIfAsked(): void {
+  if (crashFake.failure) throw crashFake.failure;
+}
+
+export const startCrashReports: typeof Real.startCrashReports = () => {
+  failIfAsked();
+  crashFake.started += 1;
+};
+
+export const crashLog: typeof Real.crashLog = (line) => {
+  failIfAsked();
+  crashFake.lines.push(line);
+};
+
+export const recordNonFatal: typeof Real.recordNonFatal = (name, message, stack) => {
+  failIfAsked();
+  crashFake.nonFatals.push({ name, message, stack });
+};
+
+export const followUnhandledRejections: typeof Real.followUnhandledRejections = (handler) => {
+  crashFake.rejectionHandlers.push(handler);
+};
