@@ -40,8 +40,10 @@ function checkedRegistration(auth, data) {
   const fcmToken = ownField(data, 'fcmToken');
   const deviceType = ownField(data, 'deviceType');
   const ownPath = `users/${uid}`;
+  // The caller is signed in, so a path that is not its own record is bad data, not a missing sign-in
+  // (which would send the client to sign in again).
   if (userDocPath !== ownPath) {
-    throw new HttpsError('permission-denied', '"userDocPath" must be the caller\'s own users document.', {
+    throw new HttpsError('invalid-argument', '"userDocPath" must be the caller\'s own users document.', {
       field: 'userDocPath',
       expected: ownPath,
     });

@@ -43,11 +43,11 @@ describe('addFcmToken refuses a caller without a uid of its own', () => {
 describe('addFcmToken takes only the caller’s own document, a token and a device type', () => {
   const rows = [
     ['the caller’s own document, a token and a device type', valid, 'accepted'],
-    ['another user’s document', { ...valid, userDocPath: 'users/bob' }, 'permission-denied'],
-    ['a path below the own document', { ...valid, userDocPath: 'users/alice/tokens' }, 'permission-denied'],
-    ['no path', { fcmToken: 'token-1', deviceType: 'iOS' }, 'permission-denied'],
-    ['fields inherited rather than sent', Object.create(valid), 'permission-denied'],
-    ['data that is not a map', [valid], 'permission-denied'],
+    ['another user’s document', { ...valid, userDocPath: 'users/bob' }, 'invalid-argument'],
+    ['a path below the own document', { ...valid, userDocPath: 'users/alice/tokens' }, 'invalid-argument'],
+    ['no path', { fcmToken: 'token-1', deviceType: 'iOS' }, 'invalid-argument'],
+    ['fields inherited rather than sent', Object.create(valid), 'invalid-argument'],
+    ['data that is not a map', [valid], 'invalid-argument'],
     ['an empty token', { ...valid, fcmToken: '' }, 'invalid-argument'],
     ['a token of spaces', { ...valid, fcmToken: ' \t\u00A0\u3000' }, 'invalid-argument'],
     [

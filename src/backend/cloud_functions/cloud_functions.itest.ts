@@ -103,8 +103,8 @@ describe('the development addFcmToken', () => {
     [
       "another user's document",
       () => ({ userDocPath: 'users/someone-else', ...valid }),
-      'Code: permission-denied\nDetails: {"field":"userDocPath","expected":"users/<uid>"}\n' +
-        'Message: "userDocPath" must be the caller\'s own users document. [403]',
+      'Code: invalid-argument\nDetails: {"field":"userDocPath","expected":"users/<uid>"}\n' +
+        'Message: "userDocPath" must be the caller\'s own users document. [400]',
     ],
     [
       'an empty token',

@@ -125,8 +125,8 @@ it("is refused by addFcmToken for a users document that is not the caller's own"
   expect([...(await await registered)]).toEqual([]);
   expect(jest.mocked(debugLog).mock.calls).toEqual([
     [
-      'Cloud call error!\nCode: permission-denied\nDetails: {"field":"userDocPath","expected":"users/' +
-        `${getAuth().currentUser?.uid}"}\nMessage: "userDocPath" must be the caller's own users document. [403]`,
+      'Cloud call error!\nCode: invalid-argument\nDetails: {"field":"userDocPath","expected":"users/' +
+        `${getAuth().currentUser?.uid}"}\nMessage: "userDocPath" must be the caller's own users document. [400]`,
     ],
   ]);
   expect(await receivedByAddFcmToken()).toEqual([]);
