@@ -169,8 +169,8 @@ describe('the development addFcmToken', () => {
         body,
       },
     );
-    expect(response.status).toBe(403);
-    expect(await response.json()).toMatchObject({ error: { status: 'PERMISSION_DENIED' } });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
     expect(await receivedByAddFcmToken()).toEqual([]);
   });
 
