@@ -6,9 +6,7 @@
 // first open of the menu page; the JS heap per pushed menu page and reading screen; and the frames a
 // finger drag of the litany drops, next to the static page's.
 //
-// Usage: npm run bench -- [--build] [--runs N] [--against REV]
-//   --against REV  also exports the app as it is at git revision REV (in a temporary folder) and loads
-//                  it in the same runs, interleaved with this one, so that both are measured alike.
+// Usage: see kUsage below (npm run bench -- --help).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +25,17 @@ const kFrame = 1000 / 60;
 const kMenuOpenAfterEntry = 1000; // How long the reader looks at the entry page before tapping the menu.
 const kHeapCycles = 3; // Each cycle pushes every reading screen once, each from a new menu page.
 const kReadingRows = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu'];
+
+const kUsage = `Usage: npm run bench -- [--build] [--runs N] [--against REV]
+
+Loads the web export (dist/) cold in headless Chromium at 411x823, beside a static page of the entry
+page, at 1x and 4x CPU throttling, and prints medians with ranges and their ratios.
+
+  --build        exports the web build first (scripts/export_web.sh); without it, dist/ must exist
+  --runs N       the number of interleaved runs (default 9)
+  --against REV  also exports the app at git revision REV (in a temporary folder) and loads it in the
+                 same runs, so that both are measured alike
+  --help         prints this and exits`;
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -530,12 +539,25 @@ function exportAt(revision: string): { dist: string; remove: () => void } {
 
 type Kind = 'static' | 'app' | 'before';
 
+/** Ends the run with a message and no stack: the caller's words were off. */
+function usageError(message: string): never {
+  console.error(`${message}\n\n${kUsage}`);
+  process.exit(64);
+}
+
 async function main() {
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a positive whole number.');
-  if (against !== undefined && !against) throw new Error('--against wants a git revision.');
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(kUsage);
+    return;
+  }
+  const known = new Set(['--build', '--runs', '--against']);
+  const unknown = args.find((arg) => arg.startsWith('--') && !known.has(arg));
+  if (unknown !== undefined) usageError(`Unknown option ${unknown}.`);
+  if (!Number.isInteger(runs) || runs < 1) usageError('--runs wants a positive whole number.');
+  if (against !== undefined && !against) usageError('--against wants a git revision.');
   if (args.includes('--build')) build();
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(`No web export at ${dist}: run with --build (or scripts/export_web.sh).`);
+  else if (!existsSync(join(dist, 'index.html'))) {
+    usageError(`No web export at ${dist}: run with --build (or bash scripts/export_web.sh first).`);
   }
   const before = against === undefined ? undefined : exportAt(against);
   const { server, url } = await serveStatic(dist, 0, { '/bench-static.html': staticPage() });

@@ -1,6 +1,12 @@
 // Compiled-in values of the app. Publisher settings come from the Expo app config (`extra`), which
 // takes them from the build environment and falls back to the defaults documented there.
-import type { AdsConsentDebugSettings } from './platform/ads';
+
+/** The consent form's development settings: where the SDK takes a test device to be, and which
+ * devices are test devices. */
+export type AdsConsentDebugSettings = {
+  debugGeography?: 'EEA' | 'REGULATED_US_STATE' | 'OTHER';
+  testDeviceIdentifiers?: readonly string[];
+};
 
 type Extra = {
   ads?: { androidBannerUnitId?: string; androidInterstitialUnitId?: string };

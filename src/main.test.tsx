@@ -146,14 +146,14 @@ describe("the device's token registration", () => {
   });
 
   it('is opened after the user record and closed after it, with the root', async () => {
-    // The root's own subscriptions are the ones with a plain handler; the registration chain's
-    // subscription to the record stream passes a subscriber of its own.
+    // The root's own subscriptions pass no handler; the registration chain's subscription to the
+    // record stream passes a subscriber of its own.
     const order: string[] = [];
     const watch = (stream: { subscribe: (...args: never[]) => { unsubscribe(): void } }, name: string) => {
       const subscribe = stream.subscribe.bind(stream) as (...args: unknown[]) => { unsubscribe(): void };
       jest.spyOn(stream, 'subscribe').mockImplementation(((...args: unknown[]) => {
         const subscription = subscribe(...args);
-        if (typeof args[0] === 'function') {
+        if (args[0] === undefined) {
           order.push(`open ${name}`);
           const unsubscribe = subscription.unsubscribe.bind(subscription);
           subscription.unsubscribe = () => {

@@ -16,7 +16,6 @@ import { authenticationUnavailable } from './auth/auth_reports';
 import { authenticatedUserStream } from './auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
-  currentAuthUser,
   firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
 } from './auth/firebase_user_provider';
@@ -152,32 +151,44 @@ function prefetchMenuPage() {
   );
 }
 
-type RootState = { firstUser?: VelmoDravikFirebaseUser; showSplash: boolean; entry: Entry };
+type RootState = {
+  firstUser?: VelmoDravikFirebaseUser;
+  /** Whether the user stream's latest value holds a signed-in user. */
+  loggedIn: boolean;
+  showSplash: boolean;
+  entry: Entry;
+};
 type RootEvent = { type: 'user'; user: VelmoDravikFirebaseUser } | { type: 'splashTimer' };
 
-// The root changes only on these two events; the later of them ends the splash and chooses the entry
-// page, once, by the signed-in user at that moment. Later sign-ins and sign-outs leave it as chosen.
+// The first user value and the splash timer change what the root shows; the later of them ends the
+// splash and chooses the entry page, once, by the signed-in user at that moment. Later sign-ins and
+// sign-outs are folded in but leave the entry page as chosen.
 function rootReducer(state: RootState, event: RootEvent): RootState {
   const next =
     event.type === 'user'
-      ? { ...state, firstUser: state.firstUser ?? event.user }
+      ? { ...state, firstUser: state.firstUser ?? event.user, loggedIn: event.user.loggedIn }
       : { ...state, showSplash: false };
   if (next.entry === 'splash' && next.firstUser !== undefined && !next.showSplash) {
-    next.entry = currentAuthUser?.loggedIn ? 'signedIn' : 'signedOut';
+    next.entry = next.loggedIn ? 'signedIn' : 'signedOut';
   }
   return next;
 }
 
 export function MyApp() {
   const [appThemeMode] = useState<ThemeMode>(() => CorvalaTheme.themeMode);
-  const [{ entry }, dispatch] = useReducer(rootReducer, { showSplash: true, entry: 'splash' });
+  const [{ entry }, dispatch] = useReducer(rootReducer, {
+    loggedIn: false,
+    showSplash: true,
+    entry: 'splash',
+  });
   const localizations = useLocalizations(supportedLocales[0]);
 
-  // Keep the signed-in user's record current and this device's token registered for the root's
-  // whole life; their values are not used.
+  // Held for the root's whole life only to keep the signed-in user's record current and this device's
+  // token registered: nothing reads their values (a registration's pending result logs its own
+  // failure).
   useEffect(() => {
-    const userRecordSubscription = authenticatedUserStream.subscribe(() => {});
-    const tokenSubscription = fcmTokenUserStream.subscribe(() => {});
+    const userRecordSubscription = authenticatedUserStream.subscribe();
+    const tokenSubscription = fcmTokenUserStream.subscribe();
     return () => {
       userRecordSubscription.unsubscribe();
       tokenSubscription.unsubscribe();

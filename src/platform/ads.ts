@@ -17,6 +17,9 @@ import {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
+import type { AdsConsentDebugSettings } from '../config';
+
+export type { AdsConsentDebugSettings };
 export { isAndroid, isIOS } from './platform_os';
 
 // The default request: no keywords, no content address, no extras.
@@ -160,12 +163,6 @@ export type AdsConsentInfo = {
   canRequestAds: unknown;
   /** The user must be offered a way to change their choice (the privacy options form). */
   privacyOptionsRequired: boolean;
-};
-
-/** Development settings: where the SDK takes a test device to be, and which devices are test devices. */
-export type AdsConsentDebugSettings = {
-  debugGeography?: 'EEA' | 'REGULATED_US_STATE' | 'OTHER';
-  testDeviceIdentifiers?: readonly string[];
 };
 
 // The answer as it arrives from native code, which need not be what the library's types say.

@@ -8,8 +8,7 @@ import {
   distinctUntilChanged,
   filter,
   map,
-  mergeAll,
-  of,
+  merge,
   switchMap,
   take,
 } from 'rxjs';
@@ -101,9 +100,10 @@ function refreshedTokens(): Observable<string> {
  * refreshed one, followed from the start whatever the current one's request gives. Nothing on a
  * system other than iOS and Android. */
 export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo> {
-  return of(isIOS() || isAndroid()).pipe(
-    filter((supported) => supported),
-    switchMap(() => of(currentTokenAnswer(), refreshedTokens()).pipe(mergeAll())),
+  if (!isIOS() && !isAndroid()) {
+    return EMPTY;
+  }
+  return merge(currentTokenAnswer(), refreshedTokens()).pipe(
     filter((token): token is string => token != null && token !== ''),
     map((token) => new UserTokenInfo(userDocPath, token)),
   );
