@@ -107,7 +107,7 @@ const pageHelpers = `
     counts(faces) {
       const node = top('litany-text').firstChild;
       const context = document.createElement('canvas').getContext('2d');
-      return [...node.textContent.matchAll(/ ([\\u0966-\\u096F]+)\\n/g)].map((m) => {
+      return [...node.textContent.matchAll(/\\u00A0([\\u0966-\\u096F]+)\\n/g)].map((m) => {
         const range = document.createRange();
         range.setStart(node, m.index + 1);
         range.setEnd(node, m.index + 1 + m[1].length);
