@@ -1,0 +1,143 @@
+// A reading screen keeps the screen on while it is the page in front and the app is active: the
+// litany is read aloud, often with the phone lying still, and phones dim after 30 s without a touch.
+// It lets go when the page leaves, when the app goes to the background, and once nobody has touched
+// or scrolled the litany for kIdleMs: a screen held longer than that belongs to a phone left lying,
+// and the system's own timeout then takes over again. The next touch or scroll holds it again.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../platform/keep_awake';
+import { debugLog } from './debug_log';
+import { failureText } from './failure_text';
+
+/**
+ * Ten minutes. The litany box shows about 30 lines at the seed's size and fewer at a larger one, and
+ * a reader reciting at a calm pace (5 to 8 seconds a name) scrolls it every 2 to 4 minutes: ten
+ * minutes without a touch or a scroll is well past the longest pause of a recitation, and short
+ * enough that a phone left with the app open does not stay lit for long.
+ */
+export const kIdleMs = 10 * 60 * 1000;
+
+export type AwakeState = Readonly<{ focused: boolean; active: boolean; idle: boolean }>;
+export type AwakeEvent =
+  { type: 'focus' | 'blur' | 'activity' | 'idle' } | { type: 'appState'; active: boolean };
+
+export const initialAwake = (appState: AppStateStatus): AwakeState => ({
+  focused: false,
+  active: appState === 'active',
+  idle: false,
+});
+
+export function awakeReducer(state: AwakeState, event: AwakeEvent): AwakeState {
+  switch (event.type) {
+    case 'focus':
+      // Arriving on the page is a reader's doing: the idle stretch starts again.
+      return { ...state, focused: true, idle: false };
+    case 'blur':
+      return state.focused ? { ...state, focused: false } : state;
+    case 'activity':
+      return state.idle ? { ...state, idle: false } : state;
+    case 'idle':
+      return state.idle ? state : { ...state, idle: true };
+    case 'appState':
+      // Coming back to the app starts the idle stretch again, as arriving on the page does.
+      return state.active === event.active ? state : { ...state, active: event.active, idle: false };
+  }
+}
+
+export const keepsScreenOn = (state: AwakeState): boolean => state.focused && state.active && !state.idle;
+
+let failureLogged = false;
+
+/**
+ * The screen held or let go for one tag, one platform call at a time, ending on the latest wish. A
+ * hold that fails (a browser that refuses the lock) is logged once and tried again only after the
+ * wish has changed.
+ */
+export function screenHold(tag: string): { set(on: boolean): void } {
+  let wanted = false;
+  let attempted = false;
+  let held = false;
+  let running = false;
+  async function settle() {
+    running = true;
+    while (attempted !== wanted) {
+      const next = wanted;
+      attempted = next;
+      try {
+        if (next && !held) {
+          if (await canKeepScreenOn()) {
+            await keepScreenOn(tag);
+            held = true;
+          }
+        } else if (!next && held) {
+          held = false;
+          await letScreenSleep(tag);
+        }
+      } catch (failure) {
+        if (!failureLogged) {
+          failureLogged = true;
+          debugLog(`Keep awake error: ${failureText(failure)}`);
+        }
+      }
+    }
+    running = false;
+  }
+  return {
+    set(on) {
+      wanted = on;
+      if (!running) void settle();
+    },
+  };
+}
+
+/**
+ * Keeps the screen on while the calling page is in front and the app active, until the idle
+ * stretch has passed; the function returned marks a reader's touch or scroll.
+ */
+export function useScreenAwake(): () => void {
+  const tag = `reading-screen${useId()}`;
+  const [hold] = useState(() => screenHold(tag));
+  const [state, dispatch] = useReducer(awakeReducer, AppState.currentState, initialAwake);
+  const on = keepsScreenOn(state);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch({ type: 'focus' });
+      return () => dispatch({ type: 'blur' });
+    }, []),
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      dispatch({ type: 'appState', active: status === 'active' }),
+    );
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    hold.set(on);
+  }, [hold, on]);
+  useEffect(() => () => hold.set(false), [hold]);
+
+  // Touches and scrolls only move the mark; the timer reads it when it fires, so a scroll draws
+  // nothing again.
+  const lastActivity = useRef(0);
+  useEffect(() => {
+    if (!on) return undefined;
+    lastActivity.current = Date.now();
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      const left = lastActivity.current + kIdleMs - Date.now();
+      if (left > 0) timer = setTimeout(check, left);
+      else dispatch({ type: 'idle' });
+    };
+    timer = setTimeout(check, kIdleMs);
+    return () => clearTimeout(timer);
+  }, [on]);
+
+  const { idle } = state;
+  return useCallback(() => {
+    lastActivity.current = Date.now();
+    if (idle) dispatch({ type: 'activity' });
+  }, [idle]);
+}
