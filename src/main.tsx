@@ -31,7 +31,7 @@ import {
   CorvalaLocalizationsDelegate,
   type Locale,
 } from './corvala/internationalization';
-import type { RootStackParamList } from './corvala/navigation';
+import { type RootStackParamList, documentTitle } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
@@ -182,7 +182,7 @@ export function MyApp() {
             <NavigationContainer
               theme={navigationTheme}
               linking={webLaunchLink?.linking}
-              documentTitle={{ formatter: () => 'Velmo Dravik' }}
+              documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />

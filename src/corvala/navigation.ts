@@ -1,6 +1,11 @@
 // Pages move only by pushing a new page onto the stack; nothing in the app pops or replaces one.
-import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import {
+  type NavigationProp,
+  NavigationRouteContext,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useContext, useLayoutEffect } from 'react';
 
 export type PageName = 'HomePage' | 'Hindi' | 'Kannada' | 'Tamil' | 'Telugu' | 'Settings' | 'ContactUs';
 
@@ -37,4 +42,23 @@ export function pushPage(navigation: StackNavigation, name: PageName): Promise<v
 export function usePushPage(): (name: PageName) => Promise<void> {
   const navigation = useNavigation<StackNavigation>();
   return useCallback((name: PageName) => pushPage(navigation, name), [navigation]);
+}
+
+export const kAppName = 'Velmo Dravik';
+
+/** The browser's title for a page: the page's title, then the app's name; a title that already
+ * names the app (the English page's, the menu page's) stands alone. */
+export function documentTitle(pageTitle: string | undefined): string {
+  if (!pageTitle) return kAppName;
+  return pageTitle.includes(kAppName) ? pageTitle : `${pageTitle} – ${kAppName}`;
+}
+
+/** Gives the calling page's entry in the stack its title, which the browser's title is made from. */
+export function usePageTitle(title: string): void {
+  const navigation = useNavigation();
+  // A page drawn alone, outside a stack, has no entry to name.
+  const inStack = useContext(NavigationRouteContext) !== undefined;
+  useLayoutEffect(() => {
+    if (inStack) navigation.setOptions({ title });
+  }, [navigation, inStack, title]);
 }

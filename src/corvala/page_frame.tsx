@@ -19,6 +19,7 @@ import { CorvalaAdBanner } from './corvala_ad_banner';
 import { useCorvalaTheme } from './corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
 import { type FaceName, useFacesReady } from './fonts';
+import { usePageTitle } from './navigation';
 import type { TextScript } from './text_script';
 import { unfocus } from './unfocus';
 
@@ -54,6 +55,7 @@ export function PageFrame({ title, script, faces, children, box }: Props) {
   const theme = useCorvalaTheme();
   const window = useWindowDimensions();
   const ready = useFacesReady(faces);
+  usePageTitle(title);
   return (
     <View onTouchStart={box?.onTouch} style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <CorvalaTopBar title={ready ? title : undefined} script={script} />
