@@ -5,7 +5,8 @@
 //
 // The keyboard focus moves with the page in front, so that screen readers say where the reader is:
 // after a push to the new page's heading, after a pop back to the control of the page below that
-// last had the focus (the one that opened the page popped). The pages there at load are left to the
+// last had the focus (the one that opened the page popped). The pages of the start (the entry page,
+// and the page its address names, pushed before the reader has done anything) are left to the
 // browser, which reads the document from its start.
 import {
   type ParamListBase,
@@ -75,6 +76,18 @@ const Page = memo(function Page({
   );
 });
 
+// Whether the reader has pressed a key or pointed at the page since it loaded.
+let readerActed = false;
+const onReaderInput = () => {
+  readerActed = true;
+  document.removeEventListener('keydown', onReaderInput, true);
+  document.removeEventListener('pointerdown', onReaderInput, true);
+};
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', onReaderInput, true);
+  document.addEventListener('pointerdown', onReaderInput, true);
+}
+
 function useFocusWithPage(ref: RefObject<View | null>, focused: boolean, pushed: boolean) {
   const lastFocused = useRef<HTMLElement>(null);
   const shownBefore = useRef(false);
@@ -97,7 +110,7 @@ function useFocusWithPage(ref: RefObject<View | null>, focused: boolean, pushed:
       control.focus({ preventScroll: true });
       return undefined;
     }
-    if (!returning && !pushed) return undefined;
+    if (!returning && !(pushed && readerActed)) return undefined;
     // The heading may come later: a page drawn once its code or faces have loaded.
     const focusHeading = () => {
       const heading = page.querySelector<HTMLElement>('[role="heading"]');

@@ -23,9 +23,13 @@ export type AwakeState = Readonly<{ focused: boolean; active: boolean; idle: boo
 export type AwakeEvent =
   { type: 'focus' | 'blur' | 'activity' | 'idle' } | { type: 'appState'; active: boolean };
 
+/** In front: iOS's inactive is a passing state (the notification centre pulled over the app), and
+ * a state not known yet is that of an app that is starting in front. */
+export const inFront = (status: AppStateStatus): boolean => status !== 'background';
+
 export const initialAwake = (appState: AppStateStatus): AwakeState => ({
   focused: false,
-  active: appState === 'active',
+  active: inFront(appState),
   idle: false,
 });
 
@@ -110,7 +114,7 @@ export function useScreenAwake(): () => void {
   );
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) =>
-      dispatch({ type: 'appState', active: status === 'active' }),
+      dispatch({ type: 'appState', active: inFront(status) }),
     );
     return () => subscription.remove();
   }, []);

@@ -159,7 +159,6 @@ export function SettingsWidget() {
     >
       <View ref={pageRef} style={styles.root}>
         <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
-          {Platform.OS === 'web' ? <DrawerOpener onPress={openDrawer} theme={theme} /> : null}
           <View testID="settings-header-band" style={styles.headerBand}>
             <Image source={appImage} style={styles.appImage} />
             <Text
@@ -196,6 +195,8 @@ export function SettingsWidget() {
           >
             {kTitle}
           </Text>
+          {/* Right after the heading, where the focus lands when the page opens: the next stop. */}
+          {Platform.OS === 'web' ? <DrawerOpener onPress={openDrawer} theme={theme} /> : null}
           {entries.map((entry) => (
             <Pressable
               key={entry.label}
@@ -274,8 +275,8 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
   );
 }
 
-/** A control that opens the drawer for the keyboard: unseen until it has the focus, the page's first
- * stop, then shown over the header band. */
+/** A control that opens the drawer for the keyboard: unseen until it has the focus, then shown at
+ * the top of the header band. */
 function DrawerOpener({ onPress, theme }: { onPress: () => void; theme: CorvalaTheme }) {
   const [shown, setShown] = useState(false);
   return (
