@@ -1,7 +1,7 @@
 // The menu drawer for the keyboard in the browser (see drawer_focus.ts for the phones). While it is
 // open the page behind it is inert, the focus moves to the drawer's panel and Tab goes round the
 // drawer's own stops (the panel and the overlay's close button), and Escape closes it; once it is
-// closed the focus goes back to where it was before it opened, or nowhere.
+// closed the keyboard's focus goes back to where it was before it opened, or nowhere.
 import { useEffect, useMemo } from 'react';
 
 import type { DrawerFocus, DrawerViews } from './drawer_focus';
@@ -14,7 +14,8 @@ export function useDrawerFocus(open: boolean, close: () => void, views: DrawerVi
       (ref) => ref.current as unknown as HTMLElement | null,
     );
     if (!open || !panel || !page || !area || typeof panel.focus !== 'function') return undefined;
-    const before = document.activeElement;
+    // Where the keyboard's focus was: a row that the press of a swipe's pointer focused is none.
+    const before = document.activeElement?.matches(':focus-visible') ? document.activeElement : null;
     page.inert = true;
     panel.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
@@ -37,7 +38,7 @@ export function useDrawerFocus(open: boolean, close: () => void, views: DrawerVi
       page.inert = false;
       // Not when the page itself is leaving.
       if (!area.isConnected) return;
-      if (before instanceof HTMLElement && before !== document.body && before.isConnected) {
+      if (before instanceof HTMLElement && before.isConnected) {
         before.focus({ preventScroll: true });
       } else if (area.contains(document.activeElement)) {
         (document.activeElement as HTMLElement).blur();
