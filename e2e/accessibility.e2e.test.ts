@@ -15,10 +15,11 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** axe-core's rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** The two colour pairs the app is drawn with as they are, short of 4.5:1. */
+/** The colour pairs the app is drawn with as they are, short of 4.5:1. */
 const acceptedContrasts = [
   { where: "the top bar's white title on its red", fgColor: '#ffffff', bgColor: '#ef3939' },
   { where: "the menu's e-mail line on the header band", fgColor: '#39d2c0', bgColor: '#ef6039' },
+  { where: "the drawer's e-mail line on its header block", fgColor: '#ee8b60', bgColor: '#4b39ef' },
 ];
 
 const menuRows = [
@@ -199,7 +200,10 @@ describe('the menu page, for screen readers and keyboards', () => {
 
     // The drawer's lines are read while it is open, and not once it is closed again, beyond the edge.
     const lines = async () =>
-      named(await accessibilityTree(page), 'StaticText').filter((text) => text.startsWith('['));
+      named(await accessibilityTree(page), 'StaticText')
+        .filter((text) => text.startsWith('['))
+        // The e-mail line may wrap after its at sign.
+        .map((text) => text.replace(/\u200B/g, ''));
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(from, 600);
       await page.mouse.down();

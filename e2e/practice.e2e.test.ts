@@ -412,3 +412,54 @@ describe('the page for search engines', () => {
     assert.deepEqual(lines, ['User-agent: *', 'Allow: /']);
   });
 });
+
+describe('the changed pages', () => {
+  // As the large-text tests draw them: CSS zoom on every text element stands for the system's size.
+  const zoomed = (factor: number) =>
+    `document.addEventListener('DOMContentLoaded', () => document.head.appendChild(Object.assign(document.createElement('style'), { textContent: 'body [dir]:not([dir] [dir]) { zoom: ${factor}; }' })));`;
+  const pages = [
+    { name: 'english', path: '/english', ready: 'litany-text' },
+    { name: 'hindi', path: '/hindi', ready: 'litany-text' },
+    { name: 'kannada', path: '/kannada', ready: 'litany-text' },
+    { name: 'tamil', path: '/tamil', ready: 'litany-text' },
+    { name: 'telugu', path: '/telugu', ready: 'litany-text' },
+    { name: 'contact', path: '/contact-us', ready: 'contact-details' },
+    { name: 'menu', path: '/settings', ready: 'settings-page' },
+  ];
+  for (const factor of [1, 2]) {
+    it(`are drawn in light and dark, at 411 and 360 wide, at ${factor}× text (screenshots)`, async () => {
+      for (const dark of [false, true]) {
+        for (const width of [411, 360]) {
+          for (const { name, path, ready } of pages) {
+            const { page, problems } = await openApp(
+              session,
+              { __theme_mode__: String(dark) },
+              { path, viewport: { width, height: width === 411 ? 823 : 800 }, initScript: zoomed(factor) },
+            );
+            await shown(page, top(page, ready), `the ${name} page`);
+            // Once the faces are in and the title is fitted.
+            await page.waitForFunction(() => {
+              const title = [...document.querySelectorAll('[data-testid="top-bar-title"]')]
+                .filter((e) => e.getClientRects().length > 0)
+                .pop();
+              return (
+                document.fonts.status === 'loaded' && (!title || getComputedStyle(title).opacity === '1')
+              );
+            });
+            const shot = `changed-${name}-${dark ? 'dark' : 'light'}-${width}-${factor}x`;
+            await screenshot(page, shot);
+            if (name === 'menu') {
+              await page.keyboard.press('Tab');
+              await screenshot(page, `${shot}-opener`);
+              await page.keyboard.press('Enter');
+              await waitForDrawer(page, 'open');
+              await screenshot(page, `${shot}-drawer`);
+            }
+            assert.deepEqual(problems, [], shot);
+            await page.context().close();
+          }
+        }
+      }
+    });
+  }
+});

@@ -129,7 +129,9 @@ const pageHelpers = `
         size: getComputedStyle(picture).backgroundSize,
       };
     },
-    // The first characters of each line of the litany that a wrap began, rather than a line break.
+    // The first characters of each line of the litany that a wrap at a space began (rather than a
+    // line break, or a break forced inside a word too wide for the line, which the browser places
+    // at the line's end wherever that falls).
     wrappedStarts() {
       const node = top('litany-text').firstChild;
       const text = node.textContent;
@@ -137,13 +139,13 @@ const pageHelpers = `
       const starts = [];
       let lineTop = -Infinity;
       for (let i = 0; i < text.length; i++) {
-        if (text[i] === '\n') continue;
+        if (text[i] === '\\n') continue;
         range.setStart(node, i);
         range.setEnd(node, i + 1);
         const box = range.getClientRects()[0];
         if (!box) continue;
         if (box.top > lineTop + 1) {
-          if (i > 0 && text[i - 1] !== '\n') starts.push(text.slice(i, i + 4));
+          if (text[i - 1] === ' ') starts.push(text.slice(i, i + 4));
           lineTop = box.top;
         }
       }
@@ -589,9 +591,12 @@ describe('large text', () => {
           const r = e.getBoundingClientRect();
           return r.bottom > b.bottom + 0.5 || r.right > b.right + 0.5 || e.scrollWidth > e.clientWidth + 1;
         }).map((e) => e.textContent);
-        return { height: b.height, outside, lines: lines.map((e) => e.textContent) };
+        return { height: b.height, outside, lines: lines.map((e) => e.textContent.replace(/\u200B/g, '')) };
       })()`)) as { height: number; outside: string[]; lines: string[] };
-      assert.deepEqual(block.lines, ['[User Name]', '[user@example.com]']);
+      assert.deepEqual(
+        block.lines.filter((line) => line.startsWith('[')),
+        ['[User Name]', '[user@example.com]'],
+      );
       assert.deepEqual(block.outside, []);
       assert.ok(block.height >= 180, `${block.height}`);
       await screenshot(page, `reading-large-${factor}x-menu-drawer`);

@@ -167,7 +167,8 @@ describe.each([
     expect(lines() !== null).toBe(filledClosed);
     setDrawer(true);
     expect(lines()).not.toBeNull();
-    expect(screen.getByText('[user@example.com]', { includeHiddenElements: true })).toBeTruthy();
+    // With a break after the at sign where it wraps.
+    expect(screen.getByText('[user@\u200Bexample.com]', { includeHiddenElements: true })).toBeTruthy();
     setDrawer(false);
     expect(lines()).not.toBeNull();
   });

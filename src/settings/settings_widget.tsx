@@ -62,6 +62,8 @@ const kDrawerWidth = 304;
 const kTitleLineColor = new LightModeTheme().primaryText;
 const kChevronSize = 18;
 const kTitle = 'Velmo Dravik Settings';
+/** Where it does not fit on one line (large text), it wraps after the at sign, not inside a word. */
+const kEmailPlaceholder = '[user@\u200Bexample.com]';
 /** Screen readers open the drawer from the page's heading or any row. */
 const kOpenDrawerAction = 'openDrawer';
 const drawerActions: AccessibilityActionInfo[] = [{ name: kOpenDrawerAction, label: 'Open drawer' }];
@@ -374,7 +376,7 @@ function DrawerHeader({
               styles.drawerLine,
             ]}
           >
-            [user@example.com]
+            {kEmailPlaceholder}
           </Text>
         </>
       ) : null}
@@ -414,7 +416,7 @@ const styles = StyleSheet.create({
   editArea: { flex: 1, flexDirection: 'row' },
   editBefore: { flex: 17 },
   editAfter: { flex: 3 },
-  drawerLine: { marginTop: 8, paddingEnd: 20 },
+  drawerLine: { marginTop: 8 },
   // Its close button's focus ring inside the window, where it shows, rather than at its edges.
   overlay: { padding: 4 },
   still: { transition: 'none' } as ViewStyle,
