@@ -38,7 +38,7 @@ type Props = {
 };
 
 export type ContentBox = {
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef?: RefObject<ScrollView | null>;
   /** Each scroll, with the box's new offset. */
   onScroll: (offset: number) => void;
   /** Each touch anywhere on the page. */

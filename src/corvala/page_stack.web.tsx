@@ -22,7 +22,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { type ReactNode, type RefObject, memo, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Native from './page_stack';
@@ -35,17 +35,11 @@ function PageStackNavigator(props: NativeStackNavigatorProps) {
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(StackRouter, props);
-  const [atLoad] = useState(() => new Set(state.routes.map((route) => route.key)));
   return (
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, index) => (
-          <Page
-            key={route.key}
-            descriptor={descriptors[route.key]}
-            focused={index === state.index}
-            pushed={!atLoad.has(route.key)}
-          />
+          <Page key={route.key} descriptor={descriptors[route.key]} focused={index === state.index} />
         ))}
       </View>
     </NavigationContent>
@@ -55,16 +49,13 @@ function PageStackNavigator(props: NativeStackNavigatorProps) {
 const Page = memo(function Page({
   descriptor,
   focused,
-  pushed,
 }: {
   descriptor: { render(): ReactNode };
   focused: boolean;
-  /** Pushed after the load, rather than there at it. */
-  pushed: boolean;
 }) {
   const { colors } = useTheme();
   const ref = useRef<View>(null);
-  useFocusWithPage(ref, focused, pushed);
+  useFocusWithPage(ref, focused);
   return (
     <View
       ref={ref}
@@ -76,56 +67,38 @@ const Page = memo(function Page({
   );
 });
 
-// Whether the reader has pressed a key or pointed at the page since it loaded.
-let readerActed = false;
-const onReaderInput = () => {
-  readerActed = true;
-  document.removeEventListener('keydown', onReaderInput, true);
-  document.removeEventListener('pointerdown', onReaderInput, true);
-};
-if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', onReaderInput, true);
-  document.addEventListener('pointerdown', onReaderInput, true);
-}
-
-function useFocusWithPage(ref: RefObject<View | null>, focused: boolean, pushed: boolean) {
-  const lastFocused = useRef<HTMLElement>(null);
-  const shownBefore = useRef(false);
+function useFocusWithPage(ref: RefObject<View | null>, focused: boolean) {
+  // The control that had the focus when the page was last covered; none before.
+  const control = useRef<Element | null>(undefined);
   useLayoutEffect(() => {
     const page = ref.current as unknown as HTMLElement | null;
-    if (typeof page?.addEventListener !== 'function') return undefined;
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    };
-    page.addEventListener('focusin', onFocusIn);
-    return () => page.removeEventListener('focusin', onFocusIn);
-  }, [ref]);
-  useLayoutEffect(() => {
-    const page = ref.current as unknown as HTMLElement | null;
-    const returning = shownBefore.current;
-    if (!focused || typeof page?.querySelector !== 'function') return undefined;
-    shownBefore.current = true;
-    const control = lastFocused.current;
-    if (returning && control?.isConnected && page.contains(control)) {
-      control.focus({ preventScroll: true });
+    if (typeof page?.querySelector !== 'function') return undefined;
+    const returning = control.current !== undefined;
+    if (!focused) {
+      // The page is hidden, but its control keeps the focus until the browser next draws.
+      const active = document.activeElement;
+      control.current = active && page.contains(active) ? active : null;
       return undefined;
     }
-    if (!returning && !(pushed && readerActed)) return undefined;
+    if (control.current instanceof HTMLElement && control.current.isConnected) {
+      control.current.focus({ preventScroll: true });
+      return undefined;
+    }
+    // The pages shown before the reader has done anything (the entry page, the one the address
+    // names) are the start's.
+    if (!returning && navigator.userActivation?.hasBeenActive === false) return undefined;
     // The heading may come later: a page drawn once its code or faces have loaded.
     const focusHeading = () => {
       const heading = page.querySelector<HTMLElement>('[role="heading"]');
-      if (heading === null) return false;
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-      return true;
+      heading?.setAttribute('tabindex', '-1');
+      heading?.focus({ preventScroll: true });
+      return heading !== null;
     };
     if (focusHeading()) return undefined;
-    const observer = new MutationObserver(() => {
-      if (focusHeading()) observer.disconnect();
-    });
+    const observer = new MutationObserver(() => focusHeading() && observer.disconnect());
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [ref, focused, pushed]);
+  }, [ref, focused]);
 }
 
 // The same factory the native stack is made by, so screens, options and navigation props keep its types.

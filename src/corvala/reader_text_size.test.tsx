@@ -15,18 +15,15 @@ import { TeluguWidget } from '../telugu/telugu_widget';
 import { CorvalaTheme } from './corvala_theme';
 import { debugLog } from './debug_log';
 import type { RootStackParamList } from './navigation';
+import { textSizeAccessibility } from './litany_sizing';
+import { drawnStep, forgetTextSize, kTextSizeKey, stepsInReach, storedStep } from './reader_text_size';
 import {
   type TextSizeEvent,
-  drawnStep,
-  forgetTextSize,
-  kTextSizeKey,
+  forgetStoredTextSize,
   nextStep,
   pinchedStep,
-  stepsInReach,
-  storedStep,
-  textSizeAccessibility,
   textSizeReducer,
-} from './reader_text_size';
+} from './text_size_steps';
 
 jest.mock('../platform/ads');
 jest.mock('../platform/keep_awake', () => ({
@@ -84,16 +81,20 @@ describe('the steps', () => {
 
   it.each([
     ['1.5', 1.5],
-    ['1.74', 1.75],
+    ['1.15', 1.15],
     ['1', 1],
+    ['2.0', 2],
   ])('reads %p stored as the step %p', (text, step) => {
     expect(storedStep(text)).toBe(step);
   });
 
-  it.each(['', 'true', '"2"x', '0.5', '3', 'NaN'])('reads %p stored as nothing, and logs it', (text) => {
-    expect(storedStep(text)).toBeUndefined();
-    expect(debugLog).toHaveBeenLastCalledWith(expect.stringContaining(`Preference ${kTextSizeKey}`));
-  });
+  it.each(['', 'true', '"2"x', '0.5', '1.74', '3', 'NaN'])(
+    'reads %p stored as nothing, and logs it',
+    (text) => {
+      expect(storedStep(text)).toBeUndefined();
+      expect(debugLog).toHaveBeenLastCalledWith(expect.stringContaining(`Preference ${kTextSizeKey}`));
+    },
+  );
 });
 
 describe.each([
@@ -101,19 +102,18 @@ describe.each([
   ['ios', { min: 100, max: 200, now: 130, text: 'Text size 130%' }],
   ['android', { min: 100, max: 200, now: 130 }],
 ] as const)('on %s the litany', (os, value) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+
   it('is adjustable by increment and decrement', () => {
-    expect(textSizeAccessibility(1.3, 1, os)).toEqual({
+    expect(textSizeAccessibility(1.3, 1)).toEqual({
       accessibilityRole: 'adjustable',
       accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
       accessibilityValue: value,
     });
     // Its top within the cap.
-    expect(textSizeAccessibility(1.3, 2, os).accessibilityValue).toMatchObject({ max: 150 });
+    expect(textSizeAccessibility(1.3, 2).accessibilityValue).toMatchObject({ max: 150 });
   });
-});
-
-it('gives browsers nothing: they have their own zoom', () => {
-  expect(textSizeAccessibility(1.3, 1, 'web')).toEqual({});
 });
 
 describe('on a reading screen', () => {
@@ -125,6 +125,7 @@ describe('on a reading screen', () => {
     if (stored !== undefined) await AsyncStorage.setItem(kTextSizeKey, stored);
     await CorvalaTheme.initialize();
     forgetTextSize();
+    forgetStoredTextSize();
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -228,12 +229,15 @@ describe('on a reading screen', () => {
     expect(scrollView.instance.scrollTo).toHaveBeenCalledWith({ y: 15 + 10 * 40, animated: false });
   });
 
-  it('keeps the screen on, where the contact page does not', async () => {
+  it('keeps the screen on, once its first frame is drawn, where the contact page does not', async () => {
     await open();
+    expect(keepScreenOn).not.toHaveBeenCalled();
+    await act(async () => void jest.advanceTimersByTime(20));
     expect(keepScreenOn).toHaveBeenCalledTimes(1);
     screen.unmount();
     jest.mocked(keepScreenOn).mockClear();
     await open(ContactUsWidget);
+    await act(async () => void jest.advanceTimersByTime(20));
     expect(keepScreenOn).not.toHaveBeenCalled();
   });
 });

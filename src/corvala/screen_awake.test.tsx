@@ -13,8 +13,8 @@ import {
   kIdleMs,
   keepsScreenOn,
   screenHold,
-  useScreenAwake,
 } from './screen_awake';
+import { useScreenAwake } from './use_screen_awake';
 
 jest.mock('../platform/keep_awake', () => ({
   canKeepScreenOn: jest.fn(async () => true),
@@ -154,6 +154,8 @@ describe('a page that keeps the screen on', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
+    // Its code comes after the first frame.
+    await act(async () => void jest.advanceTimersByTime(20));
     await settle();
   }
 

@@ -1,10 +1,9 @@
 // A reading screen keeps the screen on while it is the page in front and the app is active: the
 // litany is read aloud, often with the phone lying still, and phones dim after 30 s without a touch.
+// (Loaded once the page is shown: see use_screen_awake.)
 // It lets go when the page leaves, when the app goes to the background, and once nobody has touched
 // or scrolled the litany for kIdleMs: a screen held longer than that belongs to a phone left lying,
 // and the system's own timeout then takes over again. The next touch or scroll holds it again.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../platform/keep_awake';
@@ -96,52 +95,56 @@ export function screenHold(tag: string): { set(on: boolean): void } {
   };
 }
 
+export type ScreenAwake = {
+  /** The page has come in front. */
+  focus(): void;
+  /** Another page covers it. */
+  blur(): void;
+  /** A reader's touch or scroll. */
+  activity(): void;
+  /** The page is gone. */
+  end(): void;
+};
+
 /**
- * Keeps the screen on while the calling page is in front and the app active, until the idle
- * stretch has passed; the function returned marks a reader's touch or scroll.
+ * The screen kept on for one page under `tag`: while the page is in front and the app active,
+ * until the idle stretch has passed.
  */
-export function useScreenAwake(): () => void {
-  const tag = `reading-screen${useId()}`;
-  const [hold] = useState(() => screenHold(tag));
-  const [state, dispatch] = useReducer(awakeReducer, AppState.currentState, initialAwake);
-  const on = keepsScreenOn(state);
-
-  useFocusEffect(
-    useCallback(() => {
-      dispatch({ type: 'focus' });
-      return () => dispatch({ type: 'blur' });
-    }, []),
-  );
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (status) =>
-      dispatch({ type: 'appState', active: inFront(status) }),
-    );
-    return () => subscription.remove();
-  }, []);
-  useEffect(() => {
+export function screenAwake(tag: string): ScreenAwake {
+  const hold = screenHold(tag);
+  let state = initialAwake(AppState.currentState);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Touches and scrolls only move the mark; the timer reads it when it fires.
+  let lastActivity = 0;
+  const dispatch = (event: AwakeEvent) => {
+    const before = keepsScreenOn(state);
+    state = awakeReducer(state, event);
+    const on = keepsScreenOn(state);
+    if (on === before) return;
     hold.set(on);
-  }, [hold, on]);
-  useEffect(() => () => hold.set(false), [hold]);
-
-  // Touches and scrolls only move the mark; the timer reads it when it fires, so a scroll draws
-  // nothing again.
-  const lastActivity = useRef(0);
-  useEffect(() => {
-    if (!on) return undefined;
-    lastActivity.current = Date.now();
-    let timer: ReturnType<typeof setTimeout>;
+    clearTimeout(timer);
+    if (!on) return;
+    lastActivity = Date.now();
     const check = () => {
-      const left = lastActivity.current + kIdleMs - Date.now();
+      const left = lastActivity + kIdleMs - Date.now();
       if (left > 0) timer = setTimeout(check, left);
       else dispatch({ type: 'idle' });
     };
     timer = setTimeout(check, kIdleMs);
-    return () => clearTimeout(timer);
-  }, [on]);
-
-  const { idle } = state;
-  return useCallback(() => {
-    lastActivity.current = Date.now();
-    if (idle) dispatch({ type: 'activity' });
-  }, [idle]);
+  };
+  const subscription = AppState.addEventListener('change', (status) =>
+    dispatch({ type: 'appState', active: inFront(status) }),
+  );
+  return {
+    focus: () => dispatch({ type: 'focus' }),
+    blur: () => dispatch({ type: 'blur' }),
+    activity: () => {
+      lastActivity = Date.now();
+      if (state.idle) dispatch({ type: 'activity' });
+    },
+    end: () => {
+      subscription.remove();
+      dispatch({ type: 'blur' });
+    },
+  };
 }

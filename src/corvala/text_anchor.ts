@@ -1,9 +1,9 @@
-// Where the lines of a long text lie, so that the line at the top of its scrolling box can be kept
-// there while the text's size changes. Android and iOS report a text's lines after each layout
-// (onTextLayout: each line's text and its top, inside the text's padding); text_anchor.web.ts reads
-// the browser's layout instead (same extension, so the bundler picks that one there).
+// Where the lines of a long text lie on Android and iOS, so that the line at the top of its
+// scrolling box can be kept there while the text's size changes: both report a text's lines after
+// each layout (onTextLayout: each line's text and its top, inside the text's padding). The browser's
+// layout is read where it is needed (litany_sizing_dom).
 import { useCallback, useMemo, useRef } from 'react';
-import type { Text, TextLayoutEvent, TextProps } from 'react-native';
+import type { TextLayoutEvent, TextProps } from 'react-native';
 
 /** A laid-out line: its characters and its top in the text view (padding included). */
 export type TextLine = Readonly<{ text: string; top: number }>;
@@ -31,7 +31,7 @@ export function lineTop(lines: readonly TextLine[], offset: number): number | un
 
 export type TextAnchor = {
   /** Props for the text. */
-  textProps: Pick<TextProps, 'onTextLayout'> & { ref: React.RefObject<Text | null> };
+  textProps: Pick<TextProps, 'onTextLayout'>;
   /** The character at the top of a box scrolled to `scrollTop`. */
   offsetAt(scrollTop: number): number | undefined;
   /** Once the text is laid out again, calls `then` with the top of the line holding `offset`. */
@@ -39,7 +39,6 @@ export type TextAnchor = {
 };
 
 export function useTextAnchor(padding: number): TextAnchor {
-  const ref = useRef<Text>(null);
   const lines = useRef<readonly TextLine[]>([]);
   const pending = useRef<() => void>(undefined);
   const onTextLayout = useCallback(
@@ -53,7 +52,7 @@ export function useTextAnchor(padding: number): TextAnchor {
   );
   return useMemo(
     () => ({
-      textProps: { ref, onTextLayout },
+      textProps: { onTextLayout },
       offsetAt: (scrollTop) => (lines.current.length > 0 ? offsetAtTop(lines.current, scrollTop) : undefined),
       afterLayout: (offset, then) => {
         pending.current = () => {
