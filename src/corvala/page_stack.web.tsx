@@ -6,8 +6,7 @@
 // The keyboard focus moves with the page in front, so that screen readers say where the reader is:
 // after a push to the new page's heading, after a pop back to the control of the page below that
 // last had the focus (the one that opened the page popped). The pages of the start (the entry page,
-// and the page its address names, pushed before the reader has done anything) are left to the
-// browser, which reads the document from its start.
+// and the page its address names) are left to the browser, which reads the document from its start.
 import {
   type ParamListBase,
   type StackNavigationState,
@@ -67,6 +66,11 @@ const Page = memo(function Page({
   );
 });
 
+// Whether the page last covered had the focus on a control: a page pushed from one (a reader's press
+// or key) takes the focus to its heading; one pushed from none (the page the address names, over the
+// entry page, at the start) leaves it to the browser.
+let coveredFromControl = false;
+
 function useFocusWithPage(ref: RefObject<View | null>, focused: boolean) {
   // The control that had the focus when the page was last covered; none before.
   const control = useRef<Element | null>(undefined);
@@ -78,15 +82,14 @@ function useFocusWithPage(ref: RefObject<View | null>, focused: boolean) {
       // The page is hidden, but its control keeps the focus until the browser next draws.
       const active = document.activeElement;
       control.current = active && page.contains(active) ? active : null;
+      coveredFromControl = control.current !== null;
       return undefined;
     }
     if (control.current instanceof HTMLElement && control.current.isConnected) {
       control.current.focus({ preventScroll: true });
       return undefined;
     }
-    // The pages shown before the reader has done anything (the entry page, the one the address
-    // names) are the start's.
-    if (!returning && navigator.userActivation?.hasBeenActive === false) return undefined;
+    if (!returning && !coveredFromControl) return undefined;
     // The heading may come later: a page drawn once its code or faces have loaded.
     const focusHeading = () => {
       const heading = page.querySelector<HTMLElement>('[role="heading"]');
