@@ -159,6 +159,8 @@ describe('the reader’s own text size', () => {
       { touch: true, path: '/tamil', initScript: litanyHelpers },
     );
     await shown(page, top(page, 'litany-text'), 'the Tamil litany');
+    // The pinch's code comes once the litany is drawn.
+    await shown(page, page.locator('[data-pinch]:visible'), 'the box the pinch follows');
     const size = () => page.evaluate('window.__litany.size()');
     const titleSize = () => top(page, 'top-bar-title').evaluate((title) => getComputedStyle(title).fontSize);
     assert.equal(await size(), '14px');

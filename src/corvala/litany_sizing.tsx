@@ -53,7 +53,13 @@ export function textSizeAccessibility(
   };
 }
 
-export function useLitanySizing(padding: number, step: number, fontScale: number): LitanySizing {
+/** The sizing of a litany drawn with `padding` at the reader's `step`; `shown` once it is drawn. */
+export function useLitanySizing(
+  padding: number,
+  step: number,
+  fontScale: number,
+  _shown: boolean,
+): LitanySizing {
   const scrollRef = useRef<ScrollView>(null);
   const scrollTop = useRef(0);
   const anchor = useTextAnchor(padding);

@@ -1,16 +1,22 @@
 // The reader sizing the litany in the browser (see litany_sizing.tsx): a pinch of two fingers over
 // its box, from the browser's touch events. Its code (litany_sizing_dom) is loaded once the page has
-// drawn its first frame, so the start carries none of it. Screen readers there have the browser's
-// own zoom.
+// drawn its litany, so the start carries none of it. Screen readers there have the browser's own
+// zoom.
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, type Text, View, type ViewStyle } from 'react-native';
 
 import type { LitanySizing } from './litany_sizing';
 
-export function useLitanySizing(_padding: number, _step: number, fontScale: number): LitanySizing {
+export function useLitanySizing(
+  _padding: number,
+  _step: number,
+  fontScale: number,
+  shown: boolean,
+): LitanySizing {
   const area = useRef<View>(null);
   const text = useRef<Text>(null);
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     let detach: (() => void) | undefined;
     requestAnimationFrame(() =>
@@ -27,7 +33,7 @@ export function useLitanySizing(_padding: number, _step: number, fontScale: numb
       live = false;
       detach?.();
     };
-  }, [fontScale]);
+  }, [fontScale, shown]);
   return useMemo(
     () => ({
       wrap: (box: ReactNode) => (

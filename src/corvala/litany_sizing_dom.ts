@@ -82,11 +82,14 @@ export function attachLitanySizing(
   const onTouchEnd = (event: TouchEvent) => {
     if (event.touches.length < 2) end();
   };
+  // Marks the box the pinch follows, from now on.
+  area.setAttribute('data-pinch', '');
   area.addEventListener('touchstart', onTouchStart, { passive: true });
   area.addEventListener('touchmove', onTouchMove, { passive: false });
   area.addEventListener('touchend', onTouchEnd);
   area.addEventListener('touchcancel', onTouchEnd);
   return () => {
+    area.removeAttribute('data-pinch');
     area.removeEventListener('touchstart', onTouchStart);
     area.removeEventListener('touchmove', onTouchMove);
     area.removeEventListener('touchend', onTouchEnd);

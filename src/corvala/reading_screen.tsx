@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CorvalaTheme, TextStyleHelper, useCorvalaTheme } from './corvala_theme';
-import { type FaceName, fontFace } from './fonts';
+import { type FaceName, fontFace, useFacesReady } from './fonts';
 import { useInterstitialSchedule } from './interstitial_schedule';
 import { useLitanySizing } from './litany_sizing';
 import { type ContentBox, PageFrame } from './page_frame';
@@ -21,10 +21,13 @@ const kLitanyPadding = 15;
 export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }: Props) {
   const theme = useCorvalaTheme();
   useInterstitialSchedule(interstitialDelayMs);
-  const markActivity = useScreenAwake();
+  const faces = readingScreenFaces(script);
+  // The litany is drawn once its face is in (the frame's own wait).
+  const shown = useFacesReady(faces);
+  const markActivity = useScreenAwake(shown);
   const { fontScale } = useWindowDimensions();
   const step = drawnStep(useChosenTextStep(), fontScale);
-  const sizing = useLitanySizing(kLitanyPadding, step, fontScale);
+  const sizing = useLitanySizing(kLitanyPadding, step, fontScale, shown);
   const box = useMemo<ContentBox>(
     () => ({
       scrollRef: sizing.scrollRef,
@@ -45,7 +48,7 @@ export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }
     fontSize: theme.bodyText1.fontSize * step,
   });
   return (
-    <PageFrame title={title} script={script} faces={readingScreenFaces(script)} box={box}>
+    <PageFrame title={title} script={script} faces={faces} box={box}>
       <Text
         testID="litany-text"
         selectable={false}

@@ -133,7 +133,7 @@ describe('a page that keeps the screen on', () => {
   let appStateListener: (status: AppStateStatus) => void = () => {};
 
   function Reading() {
-    const markActivity = useScreenAwake();
+    const markActivity = useScreenAwake(true);
     return (
       <Pressable onPress={markActivity}>
         <Text>litany</Text>

@@ -1,20 +1,22 @@
 // The reading screens' hold on the screen (screen_awake), whose code and the platform's are loaded
-// once the page has drawn its first frame: nothing of it is needed before, and the start carries
-// none of it.
+// once the page has drawn its litany: nothing of it is needed before, and the start carries none of
+// it.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useId, useRef } from 'react';
 
 import type { ScreenAwake } from './screen_awake';
 
 /**
- * Keeps the screen on while the calling page is in front and the app active, until the idle
- * stretch has passed; the function returned marks a reader's touch or scroll.
+ * Keeps the screen on while the calling page is in front and the app active, from the frame after
+ * it is `shown` until the idle stretch has passed; the function returned marks a reader's touch or
+ * scroll.
  */
-export function useScreenAwake(): () => void {
+export function useScreenAwake(shown: boolean): () => void {
   const tag = useId();
   const awake = useRef<ScreenAwake>(null);
   const focused = useRef(false);
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     requestAnimationFrame(() =>
       setTimeout(
@@ -30,7 +32,7 @@ export function useScreenAwake(): () => void {
       live = false;
       awake.current?.end();
     };
-  }, [tag]);
+  }, [tag, shown]);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
