@@ -1,6 +1,6 @@
 // The reader sizing the litany on Android and iOS: a pinch of two fingers over its box (the gesture
-// handler's pinch: its recognizer claims two fingers that spread or close, which the scroll view's own
-// pan does not do for one, so a vertical drag still scrolls), and for screen readers an adjustable
+// handler's pinch, beside the scroll view's own pan, so one finger's vertical drag still scrolls),
+// and for screen readers an adjustable
 // text whose increment and decrement (VoiceOver's swipe up and down, TalkBack's adjust) step the
 // size. The line at the top of the box stays there as the size changes, by the lines each layout
 // reports. litany_sizing.web.tsx does the same in the browser (same extension, so the bundler picks
@@ -13,7 +13,6 @@ import {
   StyleSheet,
   type Text,
   type TextProps,
-  View,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -124,26 +123,30 @@ type PinchProps = {
 };
 
 function PinchArea({ onPinchStart, onPinch, onPinchEnd, children }: PinchProps) {
-  const pinch = useMemo(
+  const gesture = useMemo(
     () =>
-      Gesture.Pinch()
-        // On the JavaScript thread: each step changes the page's state.
-        .runOnJS(true)
-        .withTestId('litany-pinch')
-        .onStart(() => onPinchStart())
-        .onUpdate((event) => onPinch(event.scale))
-        // Ended, cancelled or taken over: called for every pinch that started, and only for those.
-        .onEnd(() => onPinchEnd()),
+      Gesture.Simultaneous(
+        Gesture.Pinch()
+          // On the JavaScript thread: each step changes the page's state.
+          .runOnJS(true)
+          .withTestId('litany-pinch')
+          .onStart(() => onPinchStart())
+          .onUpdate((event) => onPinch(event.scale))
+          // Ended, cancelled or taken over: called for every pinch that started, and only for those.
+          .onEnd(() => onPinchEnd()),
+        // The scroll view in the gesture handler's hands: on Android a scroll view that starts to
+        // drag would otherwise cancel every gesture under the root (RNGestureHandlerRootHelper's
+        // requestDisallowInterceptTouchEvent), and on iOS its pan and the pinch would exclude each
+        // other. Both run: the fingers may scroll the litany as they pinch, and each step scrolls
+        // the name that was at the top back there.
+        Gesture.Native(),
+      ),
     [onPinchStart, onPinch, onPinchEnd],
   );
   return (
     // The reading screens have no gesture root of their own otherwise; one inside another is none.
     <GestureHandlerRootView style={styles.area}>
-      <GestureDetector gesture={pinch}>
-        <View collapsable={false} style={styles.area}>
-          {children}
-        </View>
-      </GestureDetector>
+      <GestureDetector gesture={gesture}>{children}</GestureDetector>
     </GestureHandlerRootView>
   );
 }
