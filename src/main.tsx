@@ -31,7 +31,7 @@ import {
   CorvalaLocalizationsDelegate,
   type Locale,
 } from './corvala/internationalization';
-import { type RootStackParamList, documentTitle } from './corvala/navigation';
+import type { RootStackParamList } from './corvala/navigation';
 import { createPageStackNavigator } from './corvala/page_stack';
 import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
 import { readingScreenFaces } from './corvala/reading_screen';
@@ -182,7 +182,8 @@ export function MyApp() {
             <NavigationContainer
               theme={navigationTheme}
               linking={webLaunchLink?.linking}
-              documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+              // Each page gives the browser its own title while it is in front (usePageTitle).
+              documentTitle={{ enabled: false }}
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />

@@ -1,11 +1,6 @@
 // Pages move only by pushing a new page onto the stack; nothing in the app pops or replaces one.
-import {
-  type NavigationProp,
-  NavigationRouteContext,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
-import { useCallback, useContext, useLayoutEffect } from 'react';
+import { type NavigationProp, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 export type PageName = 'HomePage' | 'Hindi' | 'Kannada' | 'Tamil' | 'Telugu' | 'Settings' | 'ContactUs';
 
@@ -53,12 +48,11 @@ export function documentTitle(pageTitle: string | undefined): string {
   return pageTitle.includes(kAppName) ? pageTitle : `${pageTitle} – ${kAppName}`;
 }
 
-/** Gives the calling page's entry in the stack its title, which the browser's title is made from. */
+/** Gives the browser the calling page's title while the page is in front (nothing else has one). */
 export function usePageTitle(title: string): void {
-  const navigation = useNavigation();
-  // A page drawn alone, outside a stack, has no entry to name.
-  const inStack = useContext(NavigationRouteContext) !== undefined;
-  useLayoutEffect(() => {
-    if (inStack) navigation.setOptions({ title });
-  }, [navigation, inStack, title]);
+  useFocusEffect(
+    useCallback(() => {
+      if (typeof document !== 'undefined') document.title = documentTitle(title);
+    }, [title]),
+  );
 }

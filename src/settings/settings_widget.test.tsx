@@ -353,7 +353,7 @@ describe('the drawer for the keyboard in the browser', () => {
   // Where the focus goes, Tab and Escape: drawer_focus.web.ts, in the browser tests.
   it('opens by a control of the page', () => {
     openMenu();
-    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    fireEvent(screen.getByTestId('settings-drawer-opener'), 'click');
     expect(drawer().props.open).toBe(true);
   });
 });

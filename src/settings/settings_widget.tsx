@@ -278,23 +278,28 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
 }
 
 /** A control that opens the drawer for the keyboard: unseen until it has the focus, then shown at
- * the top of the header band. */
+ * the top of the header band. Web only: the browser's own button, which Enter and Space press, with
+ * none of a Pressable's touch handling, which no finger reaches here. */
 function DrawerOpener({ onPress, theme }: { onPress: () => void; theme: CorvalaTheme }) {
   const [shown, setShown] = useState(false);
+  const button = {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onFocus: () => setShown(true),
+    onBlur: () => setShown(false),
+  } as ViewProps;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <View
       testID="settings-drawer-opener"
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
-      onPress={onPress}
+      {...button}
       style={[
         styles.opener,
         shown ? [styles.openerShown, { backgroundColor: theme.secondaryBackground }] : styles.openerHidden,
       ]}
     >
       <Text style={[theme.bodyText1, { color: theme.primaryText }]}>Open drawer</Text>
-    </Pressable>
+    </View>
   );
 }
 
