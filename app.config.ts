@@ -24,6 +24,10 @@ const notificationIcon = { folder: './assets/images/notification_icon', color: '
 // the native root view take them, so nothing of another colour shows before or around the app.
 const rootBackground = { light: '#F2F2F2', dark: '#010101' };
 
+// The store listing's short description (80 characters at most on Google Play), which the web
+// page gives search engines as its description too.
+const storeListingText = "Subrahmanya's 108 names to recite in English, Hindi, Kannada, Tamil and Telugu.";
+
 // The stores' number of this build: raised by one, by hand, for every build uploaded to a store
 // (Android's versionCode and iOS's build number; see the README). `version` is what users see.
 const buildNumber = 1;
@@ -81,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/velmo-108-dravik.png',
+    // The export writes it into the page's meta description as it is: escaped here.
+    description: htmlAttribute(storeListingText),
   },
   plugins: [
     '@react-native-firebase/app',
@@ -146,3 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseEmulatorHost,
   },
 });
+
+function htmlAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}

@@ -15,10 +15,11 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** axe-core's rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** The two colour pairs the app is drawn with as they are, short of 4.5:1. */
+/** The colour pairs the app is drawn with as they are, short of 4.5:1. */
 const acceptedContrasts = [
   { where: "the top bar's white title on its red", fgColor: '#ffffff', bgColor: '#ef3939' },
   { where: "the menu's e-mail line on the header band", fgColor: '#39d2c0', bgColor: '#ef6039' },
+  { where: "the drawer's e-mail line on its header block", fgColor: '#ee8b60', bgColor: '#4b39ef' },
 ];
 
 const menuRows = [
@@ -133,6 +134,19 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
+for (const mode of ['light', 'dark'] as const) {
+  it(`the menu drawer opened by keyboard in ${mode} mode: axe finds nothing beyond the accepted colour pairs`, async () => {
+    const { page, problems } = await show(menuPage, mode === 'dark');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await waitForDrawer(page, 'open');
+    assert.deepEqual(await axeViolations(page), []);
+    await screenshot(page, `keyboard-drawer-${mode}`);
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+}
+
 describe('the pages with the top bar, for screen readers and keyboards', () => {
   for (const shown of framedPages) {
     it(`${shown.name}: its title a heading, its scrolling area a stop of the keyboard named by it, with a focus ring, that keys scroll`, async () => {
@@ -177,18 +191,19 @@ describe('the pages with the top bar, for screen readers and keyboards', () => {
 });
 
 describe('the menu page, for screen readers and keyboards', () => {
-  it('holds one heading and six row controls, each named by its label alone, and the drawer’s lines only while it is open', async () => {
+  it('holds one heading, the drawer’s opener and six row controls, each named by its label alone, and the drawer’s lines only while it is open', async () => {
     const { page, problems } = await show(menuPage);
     const tree = await accessibilityTree(page);
     assert.deepEqual(named(tree, 'heading'), [menuTitle]);
-    assert.deepEqual(
-      named(tree, 'button'),
-      menuRows.map(({ label }) => label),
-    );
+    const buttons = ['Open drawer', ...menuRows.map(({ label }) => label)];
+    assert.deepEqual(named(tree, 'button'), buttons);
 
     // The drawer's lines are read while it is open, and not once it is closed again, beyond the edge.
     const lines = async () =>
-      named(await accessibilityTree(page), 'StaticText').filter((text) => text.startsWith('['));
+      named(await accessibilityTree(page), 'StaticText')
+        .filter((text) => text.startsWith('['))
+        // The e-mail line may wrap after its at sign.
+        .map((text) => text.replace(/\u200B/g, ''));
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(from, 600);
       await page.mouse.down();
@@ -202,24 +217,22 @@ describe('the menu page, for screen readers and keyboards', () => {
     await page.mouse.click(380, 400);
     await waitForDrawer(page, 'closed');
     assert.deepEqual(await lines(), []);
-    assert.deepEqual(
-      named(await accessibilityTree(page), 'button'),
-      menuRows.map(({ label }) => label),
-    );
+    assert.deepEqual(named(await accessibilityTree(page), 'button'), buttons);
     assert.deepEqual(problems, []);
     await page.context().close();
   });
 
-  it('takes Tab to each row once, in order, and opens a row by Enter or Space', async () => {
+  it('takes Tab to the drawer’s opener, then to each row once, in order, and opens a row by Enter or Space, the focus back on it after back', async () => {
     const { page, problems } = await show(menuPage);
     const stops = [];
-    for (let i = 0; i <= menuRows.length; i++) {
+    for (let i = 0; i <= menuRows.length + 1; i++) {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
     // Past the last row the focus leaves the page.
-    assert.deepEqual(stops, [...menuRows.map(({ label }) => `button ${label}`), stops[menuRows.length]]);
-    assert.ok(!stops[menuRows.length].startsWith('button'), stops[menuRows.length]);
+    const last = stops[menuRows.length + 1];
+    assert.deepEqual(stops, ['button Open drawer', ...menuRows.map(({ label }) => `button ${label}`), last]);
+    assert.ok(!last.startsWith('button'), last);
 
     for (const [key, row] of [
       ['Enter', menuRows[1]],
@@ -231,6 +244,7 @@ describe('the menu page, for screen readers and keyboards', () => {
       await page.goBack();
       await top(page, 'settings-page').waitFor();
       assert.equal(pathOf(page), '/settings');
+      assert.equal(await focused(page), `button ${row.label}`);
     }
     assert.deepEqual(problems, []);
     await page.context().close();

@@ -35,15 +35,22 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Runs in the page before the app does. */
   initScript?: string;
+  /** The system's reduced motion setting, as the browser reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 };
 
 /** A fresh page (empty storage) with the preference store preset to `preferences`. */
 export async function openApp(
   session: Session,
   preferences: Record<string, string> = {},
-  { touch = false, path = '/', viewport: size = viewport, initScript }: OpenOptions = {},
+  { touch = false, path = '/', viewport: size = viewport, initScript, reducedMotion }: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
+  const context = await session.browser.newContext({
+    viewport: size,
+    hasTouch: touch,
+    isMobile: touch,
+    reducedMotion,
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

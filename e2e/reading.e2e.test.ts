@@ -10,7 +10,7 @@ import * as english from '../src/home_page/home_page_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
 import * as telugu from '../src/telugu/telugu_litany';
-import { type Session, endSession, openApp, screenshot, startSession } from './browser';
+import { type Session, endSession, openApp, screenshot, startSession, waitForDrawer } from './browser';
 
 const screens = [
   {
@@ -107,7 +107,7 @@ const pageHelpers = `
     counts(faces) {
       const node = top('litany-text').firstChild;
       const context = document.createElement('canvas').getContext('2d');
-      return [...node.textContent.matchAll(/ ([\\u0966-\\u096F]+)\\n/g)].map((m) => {
+      return [...node.textContent.matchAll(/\\u00A0([\\u0966-\\u096F]+)\\n/g)].map((m) => {
         const range = document.createRange();
         range.setStart(node, m.index + 1);
         range.setEnd(node, m.index + 1 + m[1].length);
@@ -128,6 +128,28 @@ const pageHelpers = `
         box: box(image.parentElement.getBoundingClientRect()),
         size: getComputedStyle(picture).backgroundSize,
       };
+    },
+    // The first characters of each line of the litany that a wrap at a space began (rather than a
+    // line break, or a break forced inside a word too wide for the line, which the browser places
+    // at the line's end wherever that falls).
+    wrappedStarts() {
+      const node = top('litany-text').firstChild;
+      const text = node.textContent;
+      const range = document.createRange();
+      const starts = [];
+      let lineTop = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        if (text[i] === '\\n') continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        if (box.top > lineTop + 1) {
+          if (text[i - 1] === ' ') starts.push(text.slice(i, i + 4));
+          lineTop = box.top;
+        }
+      }
+      return starts;
     },
     // Texts of the page on top that are cut by a box around them, cut short themselves, or drawn
     // over one another.
@@ -419,7 +441,8 @@ describe('large text', () => {
 
   for (const factor of [1.3, 2]) {
     for (const viewport of viewports) {
-      it(`at ${factor}× and ${viewport.width} wide no reading screen text or title is cut or drawn over another`, async () => {
+      it(`at ${factor}× and ${viewport.width} wide no reading screen text or title is cut or drawn over another, and no wrapped line starts with a mark`, async () => {
+        let wrapped = 0;
         for (const screen of screens) {
           const { page, problems } = await openScreen(screen.path, viewport, false, zoom(factor));
           const { texts, problems: cut } = await reading<{ texts: number; problems: string[] }>(
@@ -438,6 +461,19 @@ describe('large text', () => {
           assert.ok(
             fit.scrollWidth <= fit.clientWidth && fit.ink.bottom <= fit.bar.bottom,
             `${screen.name} title`,
+          );
+          // Wrapped or not, the title keeps 4 px from the bar's top and bottom edges.
+          assert.ok(
+            fit.ink.top >= fit.bar.top + 4 - 0.5 && fit.ink.bottom <= fit.bar.bottom - 4 + 0.5,
+            `${screen.name} title at ${fit.ink.top}…${fit.ink.bottom} in the bar's ${fit.bar.top}…${fit.bar.bottom}`,
+          );
+          // No wrapped line of the litany starts with a count, a bar, a danda or a dash.
+          const starts = await reading<string[]>(page, 'wrappedStarts()');
+          wrapped += starts.length;
+          assert.deepEqual(
+            starts.filter((start) => /^[\s\u00A0\u200D]*[|\u0964\u0965\u2013\d\u0966-\u096F]/u.test(start)),
+            [],
+            screen.name,
           );
           // Fitted at the size it is drawn at: a title wraps only where it does not fit on one line
           // even at the floor of 16.
@@ -458,6 +494,8 @@ describe('large text', () => {
           assert.deepEqual(problems, []);
           await page.context().close();
         }
+        // Lines do wrap at this size, so the check above met some.
+        assert.ok(factor < 2 || wrapped > 100, `${wrapped} wrapped lines`);
       });
     }
 
@@ -540,6 +578,28 @@ describe('large text', () => {
       assert.deepEqual(header.outside, []);
       assert.ok(header.gap >= -0.5, `title line starts ${header.gap} below the header band`);
       await screenshot(page, `reading-large-${factor}x-menu`);
+
+      // The drawer's header block grows with its lines, at 180 high at the least.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await waitForDrawer(page, 'open');
+      const block = (await page.evaluate(`(() => {
+        const block = [...document.querySelectorAll('[data-testid="settings-drawer"]')].pop();
+        const b = block.getBoundingClientRect();
+        const lines = [...block.querySelectorAll('[dir]')];
+        const outside = lines.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > b.bottom + 0.5 || r.right > b.right + 0.5 || e.scrollWidth > e.clientWidth + 1;
+        }).map((e) => e.textContent);
+        return { height: b.height, outside, lines: lines.map((e) => e.textContent.replace(/\u200B/g, '')) };
+      })()`)) as { height: number; outside: string[]; lines: string[] };
+      assert.deepEqual(
+        block.lines.filter((line) => line.startsWith('[')),
+        ['[User Name]', '[user@example.com]'],
+      );
+      assert.deepEqual(block.outside, []);
+      assert.ok(block.height >= 180, `${block.height}`);
+      await screenshot(page, `reading-large-${factor}x-menu-drawer`);
       assert.deepEqual(problems, []);
       await page.context().close();
     });

@@ -23,6 +23,9 @@ const source = content.names;
 const wordCount = (s: string) => s.split(' ').length;
 
 const escape = (s: string) => s.replace(/[|.*+?^${}()[\]\\]/g, '\\$&');
+/** A no-break space before a mark or count; after a mark, a zero-width joiner and one. */
+const N = '\u00A0';
+const J = '\u200D\u00A0';
 const devanagariDigits = (n: number) =>
   [...String(n)].map((d) => String.fromCharCode(0x0966 + Number(d))).join('');
 
@@ -44,10 +47,10 @@ interface Expected {
 }
 
 const southern = {
-  terminator: ' |',
-  count: (n: number) => (n % 9 === 0 ? ` ${n}` : ''),
+  terminator: `${N}|`,
+  count: (n: number) => (n % 9 === 0 ? `${J}${n}` : ''),
   emptyLineAfter: (n: number) => n % 9 === 0,
-  closing: (w: string) => `${w} ||`,
+  closing: (w: string) => `${w}${N}||`,
 };
 
 const EXPECTED: Record<Screen, Expected> = {
@@ -56,10 +59,10 @@ const EXPECTED: Record<Screen, Expected> = {
     headingLines: 3,
     om: 'Om',
     namah: 'Namah',
-    terminator: ' \u0965',
-    count: (n) => (n % 10 === 0 && n <= 100 ? ` ${n} \u0965` : ''),
+    terminator: `${N}\u0965`,
+    count: (n) => (n % 10 === 0 && n <= 100 ? `${J}${n}${N}\u0965` : ''),
     emptyLineAfter: (n) => n % 10 === 0 && n <= 100,
-    closing: (w) => `\u0965 ${w} \u0965`,
+    closing: (w) => `\u0965${J}${w}${N}\u0965`,
     closingWords: 4,
   },
   hindi: {
@@ -68,10 +71,10 @@ const EXPECTED: Record<Screen, Expected> = {
     headingLines: 0,
     om: '\u0950',
     namah: 'नमः',
-    terminator: ' \u0964',
-    count: (n) => (n % 10 === 0 && n <= 100 ? ` ${devanagariDigits(n)}` : ''),
+    terminator: `${N}\u0964`,
+    count: (n) => (n % 10 === 0 && n <= 100 ? `${J}${devanagariDigits(n)}` : ''),
     emptyLineAfter: () => true,
-    closing: (w) => `\u0965 ${w} \u0965`,
+    closing: (w) => `\u0965${J}${w}${N}\u0965`,
     closingWords: 4,
     titleWords: 2,
   },
@@ -104,7 +107,7 @@ const EXPECTED: Record<Screen, Expected> = {
     terminator: '',
     count: () => '',
     emptyLineAfter: () => false,
-    closing: (w) => `|| ${w} ||`,
+    closing: (w) => `||${J}${w}${N}||`,
     closingWords: 6,
     titleWords: 3,
   },
@@ -184,11 +187,36 @@ describe.each(SCREENS)('%s text', (screen) => {
     expect(text.length).toBeLessThanOrEqual(2900);
   });
 
+  it('breaks a line only between words: every count, bar, danda and dash stays joined to a word', () => {
+    // Only a plain space is a break opportunity. A mark takes a no-break space before it and, where
+    // a word or count follows, a joiner and one after it: line breakers may break between a bar or
+    // danda and a no-break space alone.
+    const isMark = (part: string) => /^[|\u0964\u0965\u2013]+$/u.test(part);
+    const isCount = (part: string) => /^[0-9\u0966-\u096F]+$/u.test(part);
+    const isWord = (part: string) =>
+      part !== '' && !isMark(part) && !isCount(part) && !/[\u00A0\u200D]/u.test(part);
+    const loose = text.split(/[ \n]+/).filter((chunk) => {
+      const parts = chunk.split(/\u200D?\u00A0/u);
+      const joins = chunk.match(/\u200D?\u00A0/gu) ?? [];
+      const wellJoined = joins.every((join, i) => (join === J) === isMark(parts[i]));
+      return (
+        parts.filter(isWord).length !== 1 ||
+        !parts.every((part) => isWord(part) || isMark(part) || isCount(part)) ||
+        !wellJoined
+      );
+    });
+    expect(loose).toEqual([]);
+  });
+
   it('uses only its own script, plain ASCII and the allowed marks', () => {
     const [from, to] = e.block ?? [0, -1];
     const stray = [...(text + (title ?? ''))].filter((ch) => {
       const c = ch.codePointAt(0)!;
-      return !(c >= from && c <= to) && !(c === 0x0a || (c >= 0x20 && c <= 0x7e)) && !e.extra.includes(ch);
+      return (
+        !(c >= from && c <= to) &&
+        !(c === 0x0a || (c >= 0x20 && c <= 0x7e)) &&
+        !(e.extra + N + J).includes(ch)
+      );
     });
     expect(stray).toEqual([]);
   });
@@ -264,9 +292,9 @@ describe('wording', () => {
     const w = content.wording.home_page;
     expect(names).toEqual(source.map(plain));
     expect(heading).toEqual([
-      `॥ ${plain(w.heading!)} ॥`,
-      `${plain(w.mantraHeading!)} –`,
-      `${plain(content.frame.get(w.mantra!)!)} ॥`,
+      `॥${J}${plain(w.heading!)}${N}॥`,
+      `${plain(w.mantraHeading!)}${N}–`,
+      `${plain(content.frame.get(w.mantra!)!)}${N}॥`,
     ]);
     expect(closingInner('home_page', closing)).toBe(plain(closingWords(content, 'home_page')));
     expect(names.join(' ')).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
@@ -274,9 +302,9 @@ describe('wording', () => {
 
   it('the transliteration has a two-word name heading, a three-word mantra heading and the six-syllable mantra', () => {
     const [name, mantraHeading, mantra] = parsed.get('home_page').heading;
-    expect(name).toMatch(/^॥ \S+ \S+ ॥$/);
-    expect(mantraHeading).toMatch(/^\S+ \S+ \S+ –$/);
-    expect(mantra).toBe('Om Vachadbhuve Namah ॥');
+    expect(name).toMatch(/^॥\u200D\u00A0\S+ \S+\u00A0॥$/);
+    expect(mantraHeading).toMatch(/^\S+ \S+ \S+\u00A0–$/);
+    expect(mantra).toBe(`Om Vachadbhuve Namah${N}॥`);
   });
 });
 

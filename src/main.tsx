@@ -225,7 +225,8 @@ export function MyApp() {
             <NavigationContainer
               theme={navigationTheme}
               linking={webLaunchLink?.linking}
-              documentTitle={{ formatter: () => 'Velmo Dravik' }}
+              // Each page gives the browser its own title while it is in front (usePageTitle).
+              documentTitle={{ enabled: false }}
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />

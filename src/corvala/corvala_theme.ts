@@ -34,6 +34,11 @@ function storedBool(key: string): boolean | undefined {
   return undefined;
 }
 
+/** The preference store opened at start, for the app's other stored settings; absent before. */
+export function appPreferences(): PreferenceStore | undefined {
+  return preferenceStore;
+}
+
 export abstract class CorvalaTheme {
   static async initialize(): Promise<void> {
     preferenceStore = await openPreferenceStore();

@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   // Grows when a title wraps or large system text makes it taller.
   toolbar: { minHeight: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: kToolbarHeight, height: kToolbarHeight, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, paddingStart: kTitleSpacing },
+  // A title that wraps, and so sets the bar's height, keeps clear of its top and bottom edges.
+  titleBox: { flex: 1, paddingStart: kTitleSpacing, paddingVertical: 4 },
   title: { textAlign: 'center' },
   unfitted: { opacity: 0 },
   measureClip: { position: 'absolute', top: 0, start: 0, width: 0, height: 0, overflow: 'hidden' },

@@ -1,5 +1,5 @@
 // Pages move only by pushing a new page onto the stack; nothing in the app pops or replaces one.
-import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 export type PageName = 'HomePage' | 'Hindi' | 'Kannada' | 'Tamil' | 'Telugu' | 'Settings' | 'ContactUs';
@@ -37,4 +37,22 @@ export function pushPage(navigation: StackNavigation, name: PageName): Promise<v
 export function usePushPage(): (name: PageName) => Promise<void> {
   const navigation = useNavigation<StackNavigation>();
   return useCallback((name: PageName) => pushPage(navigation, name), [navigation]);
+}
+
+export const kAppName = 'Velmo Dravik';
+
+/** The browser's title for a page: the page's title, then the app's name; a title that already
+ * names the app (the English page's, the menu page's) stands alone. */
+export function documentTitle(pageTitle: string | undefined): string {
+  if (!pageTitle) return kAppName;
+  return pageTitle.includes(kAppName) ? pageTitle : `${pageTitle} – ${kAppName}`;
+}
+
+/** Gives the browser the calling page's title while the page is in front (nothing else has one). */
+export function usePageTitle(title: string): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (typeof document !== 'undefined') document.title = documentTitle(title);
+    }, [title]),
+  );
 }

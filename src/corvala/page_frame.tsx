@@ -1,8 +1,16 @@
 // The frame shared by the reading screens and the contact page: top bar, a content box of 0.8 of the
 // window height that scrolls, and the 50-high banner box below it, holding the banner view. The
 // title and the content are drawn once the faces they use are loaded.
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
@@ -11,6 +19,7 @@ import { CorvalaAdBanner } from './corvala_ad_banner';
 import { useCorvalaTheme } from './corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
 import { type FaceName, useFacesReady } from './fonts';
+import { usePageTitle } from './navigation';
 import type { TextScript } from './text_script';
 import { unfocus } from './unfocus';
 
@@ -24,14 +33,31 @@ type Props = {
   /** Every face the title and the content draw. */
   faces: readonly FaceName[];
   children: ReactNode;
+  /** What a reading screen adds to its scrolling box. */
+  box?: ContentBox;
 };
 
-export function PageFrame({ title, script, faces, children }: Props) {
+export type ContentBox = {
+  scrollRef?: RefObject<ScrollView | null>;
+  /** Each scroll, with the box's new offset. */
+  onScroll: (offset: number) => void;
+  /** Each touch anywhere on the page. */
+  onTouch: () => void;
+  /** What wraps the scrolling box (a pinch over it). */
+  wrap: (box: ReactNode) => ReactNode;
+};
+
+const onScrollOf = (box: ContentBox | undefined) =>
+  box &&
+  ((event: NativeSyntheticEvent<NativeScrollEvent>) => box.onScroll(event.nativeEvent.contentOffset.y));
+
+export function PageFrame({ title, script, faces, children, box }: Props) {
   const theme = useCorvalaTheme();
   const window = useWindowDimensions();
   const ready = useFacesReady(faces);
+  usePageTitle(title);
   return (
-    <View style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+    <View onTouchStart={box?.onTouch} style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <CorvalaTopBar title={ready ? title : undefined} script={script} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         {/* Only a tap area for the pointer: no control for screen readers, no stop for the keyboard. */}
@@ -46,7 +72,16 @@ export function PageFrame({ title, script, faces, children }: Props) {
               backgroundColor: theme.secondaryBackground,
             }}
           >
-            <ScrollView {...scrollRegionProps(title)}>{ready ? children : null}</ScrollView>
+            {(box?.wrap ?? ((area: ReactNode) => area))(
+              <ScrollView
+                ref={box?.scrollRef}
+                onScroll={onScrollOf(box)}
+                scrollEventThrottle={box && 16}
+                {...scrollRegionProps(title)}
+              >
+                {ready ? children : null}
+              </ScrollView>,
+            )}
           </View>
           <View
             testID="page-banner-box"

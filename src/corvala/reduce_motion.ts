@@ -1,7 +1,7 @@
 // The system's "reduce motion" setting (iOS Reduce Motion; Android's Remove animations), followed
-// where the app's libraries let it be: by the page stack (page_stack.tsx). The menu page's drawer has
-// no such setting: its spring runs whatever the system says. The browser's page stack has no
-// transition to reduce.
+// where the app's libraries let it be: by the page stack (page_stack.tsx) and by the menu page's
+// drawer in the browser (its phones' spring follows it by itself, patches/). The browser's page
+// stack has no transition to reduce.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useReducer } from 'react';
 import { AccessibilityInfo } from 'react-native';

@@ -1,10 +1,12 @@
-// The device's key-value preference store. Values are JSON texts under their keys; the app only
-// reads them, once, when the store is opened.
+// The device's key-value preference store. Values are JSON texts under their keys, all read once,
+// when the store is opened; a value written is read back from then on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type PreferenceStore = {
   /** The stored text under `key`; undefined when absent. */
   getText(key: string): string | undefined;
+  /** Stores `text` under `key`; it is read back at once, and at the next start once the write ends. */
+  setText(key: string, text: string): Promise<void>;
 };
 
 export async function openPreferenceStore(): Promise<PreferenceStore> {
@@ -12,5 +14,9 @@ export async function openPreferenceStore(): Promise<PreferenceStore> {
   const entries = new Map<string, string | null>(await AsyncStorage.multiGet(keys));
   return {
     getText: (key) => entries.get(key) ?? undefined,
+    setText: (key, text) => {
+      entries.set(key, text);
+      return AsyncStorage.setItem(key, text);
+    },
   };
 }

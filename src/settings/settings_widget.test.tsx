@@ -7,8 +7,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { Profiler } from 'react';
-import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Gesture } from 'react-native-gesture-handler';
 
@@ -165,7 +167,8 @@ describe.each([
     expect(lines() !== null).toBe(filledClosed);
     setDrawer(true);
     expect(lines()).not.toBeNull();
-    expect(screen.getByText('[user@example.com]', { includeHiddenElements: true })).toBeTruthy();
+    // With a break after the at sign where it wraps.
+    expect(screen.getByText('[user@\u200Bexample.com]', { includeHiddenElements: true })).toBeTruthy();
     setDrawer(false);
     expect(lines()).not.toBeNull();
   });
@@ -300,4 +303,85 @@ describe.each([
       dark ? '#FFFFFF' : '#101213',
     );
   });
+});
+
+describe.each(['android', 'ios'] as const)('the drawer for TalkBack and VoiceOver on %s', (os) => {
+  beforeEach(() => on(os));
+
+  it('opens by an action of the heading or of any row, takes the focus once open and gives it back once closed', () => {
+    const focusSent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    openMenu();
+    const openers = [
+      screen.getByRole('header', { name: 'Velmo Dravik Settings' }),
+      ...rows.map(({ opens }) => screen.getByTestId(`menu-row-${opens}`)),
+    ];
+    for (const opener of openers) {
+      expect(opener.props.accessibilityActions).toEqual([{ name: 'openDrawer', label: 'Open drawer' }]);
+    }
+    // No control of its own on the phones: the page is the rows it was.
+    expect(screen.queryByTestId('settings-drawer-opener')).toBeNull();
+
+    const row = { tag: 'the Tamil row' };
+    fireEvent(openers[4], 'accessibilityAction', {
+      nativeEvent: { actionName: 'openDrawer' },
+      currentTarget: row,
+    });
+    expect(drawer().props.open).toBe(true);
+    act(() => drawer().props.onTransitionEnd(false));
+    const panel = screen.getByTestId('settings-drawer');
+    expect(focusSent).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    expect(focusSent.mock.lastCall![0]).toBe(
+      screen.UNSAFE_getByProps({ testID: 'settings-drawer' }).instance,
+    );
+    // A group read as one, and VoiceOver kept inside it.
+    expect(panel.props).toMatchObject({ accessible: true, accessibilityViewIsModal: true });
+
+    // VoiceOver's escape closes it (Android's back does too: see above).
+    act(() => panel.props.onAccessibilityEscape());
+    expect(drawer().props.open).toBe(false);
+    act(() => drawer().props.onTransitionEnd(true));
+    expect(focusSent).toHaveBeenLastCalledWith(row, 'focus');
+    // Another action's name opens nothing.
+    fireEvent(openers[0], 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(drawer().props.open).toBe(false);
+  });
+});
+
+describe('the drawer for the keyboard in the browser', () => {
+  beforeEach(() => on('web'));
+
+  // Where the focus goes, Tab and Escape: drawer_focus.web.ts, in the browser tests.
+  it('opens by a control of the page', () => {
+    openMenu();
+    fireEvent(screen.getByTestId('settings-drawer-opener'), 'click');
+    expect(drawer().props.open).toBe(true);
+  });
+});
+
+describe.each([
+  ['web', true, 'none'],
+  ['web', false, undefined],
+  // The phones' drawer slides by the library's spring, which follows the system by itself.
+  ['ios', true, undefined],
+] as const)('the drawer on %s with reduced motion %p', (os, reduce, transition) => {
+  beforeEach(() => on(os));
+
+  it(`has ${transition ? 'no' : 'the library’s'} transitions`, async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    openMenu();
+    await act(async () => {});
+    setDrawer(true);
+    expect(StyleSheet.flatten(drawer().props.drawerStyle).transition).toBe(transition);
+    expect(StyleSheet.flatten(drawer().props.overlayStyle)?.transition).toBe(transition);
+  });
+});
+
+it('the drawer library’s spring on the phones follows the system’s reduced motion (patches/)', () => {
+  // The library hard-codes ReduceMotion.Never; patch-package, run after every install, makes it the
+  // system's. A lost patch fails here.
+  const source = readFileSync(
+    join(__dirname, '../../node_modules/react-native-drawer-layout/lib/module/views/Drawer.native.js'),
+    'utf8',
+  );
+  expect(source.match(/reduceMotion: ReduceMotion\.\w+/g)).toEqual(['reduceMotion: ReduceMotion.System']);
 });

@@ -1,9 +1,23 @@
 // The menu page: a header band, then one row for each reading screen and the contact page. Its
-// side drawer opens only by a swipe (see menu_gestures for how it shares the start edge).
+// side drawer opens by a swipe (see menu_gestures for how it shares the start edge), by a control
+// that shows once it has the keyboard focus (web), and by an accessibility action of the page's
+// heading and rows (the phones' screen readers); drawer_focus moves the focus in and out with it.
+// While the system asks for reduced motion it opens and closes without sliding.
 import { useFocusEffect, useNavigation, useTheme } from '@react-navigation/native';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   BackHandler,
+  type HostInstance,
   Image,
   Platform,
   Pressable,
@@ -11,6 +25,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -26,9 +41,10 @@ import {
   useCorvalaTheme,
 } from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
-import { type PageName, usePushPage } from '../corvala/navigation';
+import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation';
+import { useReduceMotion } from '../corvala/reduce_motion';
 import { blendColors, tapFeedback } from '../corvala/tap_feedback';
-import { unfocus } from '../corvala/unfocus';
+import { useDrawerFocus } from './drawer_focus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
 
@@ -45,6 +61,12 @@ const kDrawerWidth = 304;
 // set's body text colour in both.
 const kTitleLineColor = new LightModeTheme().primaryText;
 const kChevronSize = 18;
+const kTitle = 'Velmo Dravik Settings';
+/** Where it does not fit on one line (large text), it wraps after the at sign, not inside a word. */
+const kEmailPlaceholder = '[user@\u200Bexample.com]';
+/** Screen readers open the drawer from the page's heading or any row. */
+const kOpenDrawerAction = 'openDrawer';
+const drawerActions: AccessibilityActionInfo[] = [{ name: kOpenDrawerAction, label: 'Open drawer' }];
 
 type Entry = { label: string; icon: ReactNode; opens: PageName };
 
@@ -74,19 +96,30 @@ export function SettingsWidget() {
   const [gestures] = useState(() => menuGestures(Platform.OS));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerFilled, setDrawerFilled] = useState(!gestures.drawerFilledOnOpen);
-  // The browser keeps what a swipe or a tap left focused (a row under the swipe's start, the
-  // overlay's close button) in reach of screen readers even where it is hidden from them: the focus
-  // goes with each change.
   const openDrawer = useCallback(() => {
-    unfocus();
     setDrawerOpen(true);
     setDrawerFilled(true);
   }, []);
-  const closeDrawer = useCallback(() => {
-    unfocus();
-    setDrawerOpen(false);
-  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const panelRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  const areaRef = useRef<View>(null);
+  const [drawerViews] = useState(() => ({ panel: panelRef, page: pageRef, area: areaRef }));
+  const focus = useDrawerFocus(drawerOpen, closeDrawer, drawerViews);
+  const onDrawerAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName !== kOpenDrawerAction) return;
+      focus.openedBy(event.currentTarget as unknown as HostInstance);
+      openDrawer();
+    },
+    [focus, openDrawer],
+  );
+  const drawerAction = { accessibilityActions: drawerActions, onAccessibilityAction: onDrawerAction };
+  // No sliding, by the library's own transitions in the browser (its phones' spring follows the
+  // system there itself).
+  const still = useReduceMotion() && Platform.OS === 'web' ? styles.still : undefined;
   const open = (page: PageName) => void pushPage(page);
+  usePageTitle(kTitle);
 
   useLayoutEffect(() => {
     navigation.setOptions(gestures.screen);
@@ -105,6 +138,7 @@ export function SettingsWidget() {
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
+      onTransitionEnd={focus.onTransitionEnd}
       drawerType="front"
       configureGestureHandler={configurePan}
       drawerStyle={[
@@ -112,97 +146,115 @@ export function SettingsWidget() {
         { backgroundColor: navigationTheme.colors.card },
         // Closed, the drawer lies just beyond the start edge, where its shadow would show.
         drawerOpen && drawerShadow(Platform.OS),
+        still,
       ]}
-      renderDrawerContent={() => <DrawerHeader theme={theme} filled={drawerFilled} open={drawerOpen} />}
+      overlayStyle={[Platform.OS === 'web' && styles.overlay, still]}
+      renderDrawerContent={() => (
+        <DrawerHeader
+          theme={theme}
+          filled={drawerFilled}
+          open={drawerOpen}
+          panelRef={panelRef}
+          panelProps={focus.panelProps}
+        />
+      )}
     >
-      <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View testID="settings-header-band" style={styles.headerBand}>
-          <Image source={appImage} style={styles.appImage} />
-          <Text
-            style={[
-              TextStyleHelper.override(theme.title1, {
-                fontFamily: 'Lexend Deca',
-                color: '#FFFFFF',
-                fontSize: 24,
-                fontWeight: 700,
-              }),
-              styles.companyLine,
-            ]}
-          >
-            Tandrel Software Pvt Ltd
-          </Text>
-          <Text
-            style={[
-              TextStyleHelper.override(theme.bodyText1, {
-                fontFamily: 'Lexend Deca',
-                color: theme.secondaryColor,
-                fontSize: 14,
-                fontWeight: 400,
-              }),
-              styles.emailLine,
-            ]}
-          >
-            {appConfig.supportEmail}
-          </Text>
-        </View>
-        <Text
-          accessibilityRole="header"
-          style={[theme.bodyText1, styles.titleLine, { color: kTitleLineColor }]}
-        >
-          Velmo Dravik Settings
-        </Text>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            testID={`menu-row-${entry.opens}`}
-            onPress={() => open(entry.opens)}
-            {...tapFeedback(
-              [
-                styles.row,
-                { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground },
-              ],
-              { pressed: rowPressed },
-            )}
-          >
-            {/* One box for every icon, so every label starts at the same place. */}
-            <View testID={`menu-icon-${entry.opens}`} style={styles.rowIcon}>
-              {entry.icon}
-            </View>
-            {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: the label's box
-                takes 95 % of the free space before it, the spacer after it the rest. */}
-            <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
-            {/* A tap area of its own for a finger, but not a second control: screen readers and the
-                keyboard know the row alone, which opens the same page. */}
-            <Pressable
-              testID={`menu-chevron-${entry.opens}`}
-              {...hiddenFromScreenReaders}
-              focusable={false}
-              tabIndex={-1}
-              hitSlop={touchTargetSlop(kChevronSize, kChevronSize)}
-              onPress={() => open(entry.opens)}
-              {...tapFeedback(undefined, { ripple: { borderless: true } })}
+      <View ref={pageRef} style={styles.root}>
+        <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
+          <View testID="settings-header-band" style={styles.headerBand}>
+            <Image source={appImage} style={styles.appImage} />
+            <Text
+              style={[
+                TextStyleHelper.override(theme.title1, {
+                  fontFamily: 'Lexend Deca',
+                  color: '#FFFFFF',
+                  fontSize: 24,
+                  fontWeight: 700,
+                }),
+                styles.companyLine,
+              ]}
             >
-              <MaterialIcons name="arrow-forward-ios" size={kChevronSize} color={theme.secondaryText} />
+              Tandrel Software Pvt Ltd
+            </Text>
+            <Text
+              style={[
+                TextStyleHelper.override(theme.bodyText1, {
+                  fontFamily: 'Lexend Deca',
+                  color: theme.secondaryColor,
+                  fontSize: 14,
+                  fontWeight: 400,
+                }),
+                styles.emailLine,
+              ]}
+            >
+              {appConfig.supportEmail}
+            </Text>
+          </View>
+          <Text
+            accessibilityRole="header"
+            {...drawerAction}
+            style={[theme.bodyText1, styles.titleLine, { color: kTitleLineColor }]}
+          >
+            {kTitle}
+          </Text>
+          {/* Right after the heading, where the focus lands when the page opens: the next stop. */}
+          {Platform.OS === 'web' ? <DrawerOpener onPress={openDrawer} theme={theme} /> : null}
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              testID={`menu-row-${entry.opens}`}
+              {...drawerAction}
+              onPress={() => open(entry.opens)}
+              {...tapFeedback(
+                [
+                  styles.row,
+                  { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryBackground },
+                ],
+                { pressed: rowPressed },
+              )}
+            >
+              {/* One box for every icon, so every label starts at the same place. */}
+              <View testID={`menu-icon-${entry.opens}`} style={styles.rowIcon}>
+                {entry.icon}
+              </View>
+              {/* The chevron sits at 0.9 on a -1…+1 scale of the rest of the row: the label's box
+                takes 95 % of the free space before it, the spacer after it the rest. */}
+              <Text style={[theme.bodyText1, styles.rowLabel]}>{entry.label}</Text>
+              {/* A tap area of its own for a finger, but not a second control: screen readers and the
+                keyboard know the row alone, which opens the same page. */}
+              <Pressable
+                testID={`menu-chevron-${entry.opens}`}
+                {...hiddenFromScreenReaders}
+                focusable={false}
+                tabIndex={-1}
+                hitSlop={touchTargetSlop(kChevronSize, kChevronSize)}
+                onPress={() => open(entry.opens)}
+                {...tapFeedback(undefined, { ripple: { borderless: true } })}
+              >
+                <MaterialIcons name="arrow-forward-ios" size={kChevronSize} color={theme.secondaryText} />
+              </Pressable>
+              <View style={styles.chevronAfter} />
             </Pressable>
-            <View style={styles.chevronAfter} />
-          </Pressable>
-        ))}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      </View>
     </Drawer>
   );
 
   return (
     // The drawer's swipe needs a gesture root; the page is loaded apart from the rest of the app.
     <GestureHandlerRootView style={styles.root}>
-      {gestures.webSwipe ? (
-        <WebDrawerSwipe open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
-          {drawer}
-        </WebDrawerSwipe>
-      ) : (
-        drawer
-      )}
+      <View ref={areaRef} style={styles.root}>
+        {gestures.webSwipe ? (
+          <WebDrawerSwipe open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+            {drawer}
+          </WebDrawerSwipe>
+        ) : (
+          drawer
+        )}
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -222,6 +274,32 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
       });
       return () => subscription.remove();
     }, [open, close]),
+  );
+}
+
+/** A control that opens the drawer for the keyboard: unseen until it has the focus, then shown at
+ * the top of the header band. Web only: the browser's own button, which Enter and Space press, with
+ * none of a Pressable's touch handling, which no finger reaches here. */
+function DrawerOpener({ onPress, theme }: { onPress: () => void; theme: CorvalaTheme }) {
+  const [shown, setShown] = useState(false);
+  const button = {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onFocus: () => setShown(true),
+    onBlur: () => setShown(false),
+  } as ViewProps;
+  return (
+    <View
+      testID="settings-drawer-opener"
+      {...button}
+      style={[
+        styles.opener,
+        shown ? [styles.openerShown, { backgroundColor: theme.secondaryBackground }] : styles.openerHidden,
+      ]}
+    >
+      <Text style={[theme.bodyText1, { color: theme.primaryText }]}>Open drawer</Text>
+    </View>
   );
 }
 
@@ -248,9 +326,27 @@ export function drawerShadow(os: typeof Platform.OS): ViewStyle {
 
 /** The drawer's header block; its lines are drawn once `filled`. Closed, it is beyond the start edge,
  * and not read: the library hides it on the phones, but not in the browser. */
-function DrawerHeader({ theme, filled, open }: { theme: CorvalaTheme; filled: boolean; open: boolean }) {
+function DrawerHeader({
+  theme,
+  filled,
+  open,
+  panelRef,
+  panelProps,
+}: {
+  theme: CorvalaTheme;
+  filled: boolean;
+  open: boolean;
+  panelRef: RefObject<View | null>;
+  panelProps: ViewProps;
+}) {
   return (
-    <View testID="settings-drawer" aria-hidden={!open} style={styles.drawerHeader}>
+    <View
+      testID="settings-drawer"
+      ref={panelRef}
+      {...panelProps}
+      aria-hidden={!open}
+      style={styles.drawerHeader}
+    >
       {filled ? (
         <>
           <View style={styles.avatarLine}>
@@ -285,7 +381,7 @@ function DrawerHeader({ theme, filled, open }: { theme: CorvalaTheme; filled: bo
               styles.drawerLine,
             ]}
           >
-            [user@example.com]
+            {kEmailPlaceholder}
           </Text>
         </>
       ) : null}
@@ -310,7 +406,15 @@ const styles = StyleSheet.create({
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12, flexGrow: 19 },
   chevronAfter: { flex: 1 },
-  drawerHeader: { width: kDrawerWidth, height: 180, backgroundColor: kDrawerHeader, paddingStart: 20 },
+  // 180 high; large system text makes it grow with its lines rather than spill onto the drawer.
+  drawerHeader: {
+    width: kDrawerWidth,
+    minHeight: 180,
+    paddingBottom: 8,
+    backgroundColor: kDrawerHeader,
+    paddingStart: 20,
+    ...kInsetFocusRing,
+  },
   avatarLine: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   // The pencil sits at +0.7 on a -1…+1 scale of the rest of the line: 85 % of its free space.
@@ -318,4 +422,16 @@ const styles = StyleSheet.create({
   editBefore: { flex: 17 },
   editAfter: { flex: 3 },
   drawerLine: { marginTop: 8 },
+  // Its close button's focus ring inside the window, where it shows, rather than at its edges.
+  overlay: { padding: 4 },
+  still: { transition: 'none' } as ViewStyle,
+  opener: { position: 'absolute', top: 8, start: 8, zIndex: 1 },
+  openerHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  openerShown: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
 });
