@@ -123,7 +123,7 @@ describe('screenHold', () => {
     hold.set(true);
     await settle();
     expect(calls()).toEqual(['on', 'on']);
-    expect(jest.mocked(debugLog).mock.calls).toEqual([['Keep awake error: NotAllowedError']]);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([['Keep awake error: Error: NotAllowedError']]);
   });
 });
 

@@ -7,8 +7,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../platform/keep_awake';
-import { debugLog } from './debug_log';
-import { failureText } from './failure_text';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 
 /**
  * Ten minutes. The litany box shows about 30 lines at the seed's size and fewer at a larger one, and
@@ -81,7 +81,7 @@ export function screenHold(tag: string): { set(on: boolean): void } {
       } catch (failure) {
         if (!failureLogged) {
           failureLogged = true;
-          debugLog(`Keep awake error: ${failureText(failure)}`);
+          reportFailure('Keep awake error', `Keep awake error: ${logText(failure)}`, failure);
         }
       }
     }

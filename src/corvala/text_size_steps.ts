@@ -1,8 +1,8 @@
 // How the reader's litany size (reader_text_size) moves: a pinch takes it to the step nearest its
 // scale, a screen reader's increment and decrement one step; each choice is stored once made.
 import { appPreferences } from './corvala_theme';
-import { debugLog } from './debug_log';
-import { failureText } from './failure_text';
+import { reportFailure } from './failure_report';
+import { logText } from './log_text';
 import {
   type TextSizeState,
   drawnStep,
@@ -69,7 +69,11 @@ export function dispatchTextSize(event: TextSizeEvent): void {
     appPreferences()
       ?.setText(kTextSizeKey, JSON.stringify(next.chosen))
       .catch((failure: unknown) =>
-        debugLog(`Preference ${kTextSizeKey} not stored: ${failureText(failure)}`),
+        reportFailure(
+          'Preference not stored',
+          `Preference ${kTextSizeKey} not stored: ${logText(failure)}`,
+          failure,
+        ),
       );
   }
 }
