@@ -3,8 +3,8 @@ import { useTheme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { debugLog } from './debug_log';
-import { faceWeight, fontFace, type GoogleFontFamily } from './fonts';
+import { debugLog } from './log/debug_log';
+import { faceWeight, fontFace, type GoogleFontFamily } from './theme/fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';

@@ -32,18 +32,18 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/accessibility';
-import { touchTargetSlop } from '../corvala/touch_target';
+import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/a11y/accessibility';
+import { touchTargetSlop } from '../corvala/a11y/touch_target';
 import {
   type CorvalaTheme,
   LightModeTheme,
   TextStyleHelper,
   useCorvalaTheme,
 } from '../corvala/corvala_theme';
-import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
-import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation';
-import { useReduceMotion } from '../corvala/reduce_motion';
-import { blendColors, tapFeedback } from '../corvala/tap_feedback';
+import { FontAwesome5Solid, MaterialIcons } from '../corvala/theme/icons';
+import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation/routes';
+import { useReduceMotion } from '../corvala/a11y/reduce_motion';
+import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
 import { useDrawerFocus } from './drawer_focus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
