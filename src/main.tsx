@@ -22,7 +22,7 @@ import {
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { registerAppHost } from './corvala/shell/app_host';
-import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
+import { CorvalaTheme, menuColors, type ThemeMode } from './corvala/corvala_theme';
 import { reportFailure } from './corvala/log/failure_report';
 import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/theme/fonts';
 import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/theme/icons';
@@ -49,7 +49,7 @@ const kSplashDelay = 1000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
+  settingsFallback: { flex: 1, backgroundColor: menuColors.pageBackground },
 });
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
