@@ -110,7 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // No tracking description while nothing asks for tracking (docs/ads.md says when to add one).
         skAdNetworkItems,
         // The ads SDK's app measurement waits until the app starts the SDK, which it does once
-        // consent allows ads (src/corvala/ads_consent.ts).
+        // consent allows ads (src/corvala/ads/ads_consent.ts).
         delayAppMeasurementInit: true,
       },
     ],

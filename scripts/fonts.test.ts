@@ -7,7 +7,7 @@ import { readCmap, readFont, writeFont } from './sfnt';
 const root = join(__dirname, '..');
 const fonts = join(root, 'node_modules/@expo-google-fonts');
 
-// Each rendering and the face src/corvala/fonts.ts draws it in.
+// Each rendering and the face src/corvala/theme/fonts.ts draws it in.
 const RENDERINGS = [
   ['home_page', 'Poppins_600SemiBold', join(fonts, 'poppins/600SemiBold/Poppins_600SemiBold.ttf')],
   [
@@ -45,8 +45,8 @@ describe.each(RENDERINGS)('the %s text', (screen, face, file) => {
   });
 
   it('is drawn in that face by the app', () => {
-    const { scriptFamily } = jest.requireActual(join(root, 'src/corvala/text_script.ts'));
-    const { fontFace } = jest.requireActual(join(root, 'src/corvala/fonts.ts'));
+    const { scriptFamily } = jest.requireActual(join(root, 'src/corvala/theme/text_script.ts'));
+    const { fontFace } = jest.requireActual(join(root, 'src/corvala/theme/fonts.ts'));
     const script = {
       home_page: 'latin',
       hindi: 'devanagari',

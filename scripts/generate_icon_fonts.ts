@@ -33,7 +33,7 @@ const iconFonts = [
     ligatures: false,
   },
 ];
-const glyphModule = 'src/corvala/icon_glyphs.ts';
+const glyphModule = 'src/corvala/theme/icon_glyphs.ts';
 
 async function render(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();

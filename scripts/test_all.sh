@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Sets up and runs every test: types and lint, the generated litany texts, unit and component tests,
 # the adapters against the local Firebase emulators, and the browser tests of the web export. Each
-# long step says what it is doing before it starts and how long it took.
+# step says what it is doing before it starts and how long it took.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 started=$SECONDS
@@ -30,26 +30,16 @@ if [ "${#missing[@]}" -gt 0 ]; then
   fi
 fi
 
-echo "== types and lint"
-npx tsc --noEmit -p .
-npx eslint --max-warnings=0 .
-npx prettier --check . >/dev/null
-npm run --silent generate:litany -- --check
-npm run --silent generate:icons -- --check
-
-timed "unit and component tests" npx jest --selectProjects unit --ci
-
-echo "== adapters against the Firebase emulators"
-npm run --silent test:integration
-# The development backend's own checks, without the emulators (its packages are there by now).
-echo "== the development backend's checks"
-npm --prefix firebase/functions test --silent
-
+timed "types" npm run --silent typecheck
+timed "lint and formatting" npm run --silent lint
+timed "the generated litany texts and icon fonts against their sources" npm run --silent check:generated
+timed "unit and component tests" npm run --silent test:unit -- --ci
+timed "adapters against the Firebase emulators" npm run --silent test:integration
+timed "the development backend's checks" npm run --silent test:functions
 # The phones' JavaScript bundles as a release build makes them (minified, Hermes bytecode): they
 # must build, and hold no emulator host or port.
-timed "exporting the Android and iOS bundles" npx tsx scripts/export_phone_bundles.ts
-
-timed "exporting the web build" bash scripts/export_web.sh
-timed "browser tests of the web export" node --import tsx --test --test-concurrency=1 e2e/*.e2e.test.ts
+timed "exporting the Android and iOS bundles" npm run --silent export:phones
+timed "exporting the web build" npm run --silent export:web
+timed "browser tests of the web export" npm run --silent test:e2e
 
 echo "== all tests passed in $((SECONDS - started)) s"

@@ -14,9 +14,7 @@ if [ "$#" -eq 0 ]; then
   exit 64
 fi
 
-if [ ! -d firebase/functions/node_modules ]; then
-  timed "installing the functions' packages" npm ci --prefix firebase/functions --no-audit --no-fund
-fi
+source scripts/functions_packages.sh
 
 # The app under test talks to the emulators.
 export EXPO_PUBLIC_FIREBASE_EMULATOR_HOST=127.0.0.1

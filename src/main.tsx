@@ -21,25 +21,25 @@ import {
 } from './auth/firebase_user_provider';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { registerAppHost } from './corvala/app_host';
-import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
-import { reportFailure } from './corvala/failure_report';
-import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/fonts';
-import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/icons';
-import { useLaunchPage, webLaunchLink } from './corvala/launch_link';
-import { logText } from './corvala/log_text';
+import { registerAppHost } from './corvala/shell/app_host';
+import { CorvalaTheme, menuColors, type ThemeMode } from './corvala/corvala_theme';
+import { reportFailure } from './corvala/log/failure_report';
+import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/theme/fonts';
+import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/theme/icons';
+import { useLaunchPage, webLaunchLink } from './corvala/navigation/launch_link';
+import { logText } from './corvala/log/log_text';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
   type Locale,
 } from './corvala/internationalization';
-import type { RootStackParamList } from './corvala/navigation';
-import { createPageStackNavigator } from './corvala/page_stack';
-import { type PreloadableLazy, preloadableLazy } from './corvala/preloadable_lazy';
-import { readingScreenFaces } from './corvala/reading_screen';
-import { useRootBackground } from './corvala/root_background';
-import { Splash } from './corvala/splash';
-import { settleWithin } from './corvala/time_limit';
+import type { RootStackParamList } from './corvala/navigation/routes';
+import { createPageStackNavigator } from './corvala/navigation/page_stack';
+import { type PreloadableLazy, preloadableLazy } from './corvala/navigation/preloadable_lazy';
+import { readingScreenFaces } from './corvala/reading/reading_screen';
+import { useRootBackground } from './corvala/shell/root_background';
+import { Splash } from './corvala/shell/splash';
+import { settleWithin } from './corvala/shell/time_limit';
 import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
@@ -49,7 +49,7 @@ const kSplashDelay = 1000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  settingsFallback: { flex: 1, backgroundColor: '#F8F2F1' },
+  settingsFallback: { flex: 1, backgroundColor: menuColors.pageBackground },
 });
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];

@@ -13,7 +13,7 @@ jest.mock('./platform/auth', () => ({
   startAuth: () => mockSteps.push('auth started'),
   authStateReports: () => new (require('rxjs').Subject)(),
 }));
-jest.mock('./corvala/app_host', () => ({
+jest.mock('./corvala/shell/app_host', () => ({
   registerAppHost: () => {
     mockSteps.push('ui binding');
     return { show: () => mockSteps.push('root shown') };

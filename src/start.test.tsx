@@ -42,7 +42,7 @@ jest.mock('./platform/firestore');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');
 jest.mock('./platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
-jest.mock('./corvala/debug_log');
+jest.mock('./corvala/log/debug_log');
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -86,7 +86,7 @@ beforeEach(() => {
   fakes.functions.callFunction.mockReset().mockResolvedValue({});
   splashScreen = require('expo-splash-screen');
   storage = require('@react-native-async-storage/async-storage');
-  debugLog = (require('./corvala/debug_log') as { debugLog: jest.Mock }).debugLog;
+  debugLog = (require('./corvala/log/debug_log') as { debugLog: jest.Mock }).debugLog;
   mockRoot = undefined;
   mockRegisterFails = false;
   mockReports = new BehaviorSubject<AuthUser | null>(null);

@@ -1,11 +1,11 @@
 // Starts the app on Android and iOS. (Same extension as start.web.tsx, so that the bundler picks that
 // one on web.)
-import { startAdsConsent } from './corvala/ads_consent';
-import { registerAppHost } from './corvala/app_host';
-import { reportFailure } from './corvala/failure_report';
-import { startInFront } from './corvala/front_start';
-import { logText } from './corvala/log_text';
-import { releasePageSplashWithin, removePageSplash } from './corvala/page_splash';
+import { startAdsConsent } from './corvala/ads/ads_consent';
+import { registerAppHost } from './corvala/shell/app_host';
+import { reportFailure } from './corvala/log/failure_report';
+import { startInFront } from './corvala/shell/front_start';
+import { logText } from './corvala/log/log_text';
+import { releasePageSplashWithin, removePageSplash } from './corvala/shell/page_splash';
 import { main } from './main';
 import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
 import { setBackgroundMessageHandler } from './platform/messaging';
@@ -45,7 +45,7 @@ export function start(): void {
   // Android (the messaging library's headless task), and wakes it on iOS, which waits for a handler.
   // That handler is all that runs then: a tapped notification is routed when the app opens.
   guarded('background message handler', () => setBackgroundMessageHandler(() => Promise.resolve()));
-  // The launch screen stays until the root's splash has drawn the same picture (corvala/page_splash).
+  // The launch screen stays until the root's splash has drawn the same picture (corvala/shell/page_splash).
   guarded(
     'launch screen hold',
     () =>

@@ -3,8 +3,8 @@
 // on signed out; so it does after a failure of the reports, which is logged once.
 import { type Observable, catchError, defer, of } from 'rxjs';
 
-import { reportFailure } from '../corvala/failure_report';
-import { logText } from '../corvala/log_text';
+import { reportFailure } from '../corvala/log/failure_report';
+import { logText } from '../corvala/log/log_text';
 import { type AuthUser, authStateReports } from '../platform/auth';
 
 let available = true;

@@ -7,7 +7,7 @@ let mockReports: Subject<AuthUser | null>;
 const mockAuthStateReports = jest.fn(() => mockReports);
 jest.mock('../platform/auth', () => ({ authStateReports: () => mockAuthStateReports() }));
 jest.mock('../platform/firestore');
-jest.mock('../corvala/debug_log');
+jest.mock('../corvala/log/debug_log');
 
 type FakeFirestore = typeof import('../platform/__mocks__/firestore');
 type AuthUtil = typeof import('./auth_util');
@@ -18,7 +18,7 @@ const bob = { uid: 'bob' } as AuthUser;
 type Modules = { authUtil: AuthUtil; firestore: FakeFirestore; logs: () => string[] };
 
 function load(): Modules {
-  const debugLog = jest.requireMock<typeof import('../corvala/debug_log')>('../corvala/debug_log')
+  const debugLog = jest.requireMock<typeof import('../corvala/log/debug_log')>('../corvala/log/debug_log')
     .debugLog as jest.Mock;
   return {
     authUtil: jest.requireActual<AuthUtil>('./auth_util'),

@@ -3,8 +3,8 @@
 import { EMPTY, type Observable, catchError, defer, map, of, share, switchMap } from 'rxjs';
 
 import type { UsersRecord } from '../backend/schema/users_record';
-import { reportFailure } from '../corvala/failure_report';
-import { logText } from '../corvala/log_text';
+import { reportFailure } from '../corvala/log/failure_report';
+import { logText } from '../corvala/log/log_text';
 import { authReports } from './auth_reports';
 import { loadUserRecordSource } from './load_user_record_source';
 

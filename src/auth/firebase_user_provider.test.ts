@@ -10,7 +10,7 @@ jest.mock('../platform/auth', () => ({
     return mockReports;
   },
 }));
-jest.mock('../corvala/debug_log');
+jest.mock('../corvala/log/debug_log');
 
 const alice = { uid: 'alice' } as AuthUser;
 
@@ -25,7 +25,7 @@ function freshProvider(): Provider {
   jest.isolateModules(() => {
     provider = require('./firebase_user_provider');
     reports = require('./auth_reports');
-    const { debugLog } = require('../corvala/debug_log') as { debugLog: jest.Mock };
+    const { debugLog } = require('../corvala/log/debug_log') as { debugLog: jest.Mock };
     logs = () => debugLog.mock.calls.map(([line]) => line as string);
   });
   return provider;

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appConfig } from '../config';
-import { reportUncaughtError } from '../corvala/uncaught_error';
+import { reportUncaughtError } from '../corvala/log/uncaught_error';
 import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
 jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
-jest.mock('../corvala/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
 
 function renderPage() {

@@ -1,7 +1,7 @@
 import type { FakeInterstitial } from '../platform/__mocks__/ads';
 
 jest.mock('../platform/ads');
-jest.mock('./debug_log');
+jest.mock('./log/debug_log');
 
 type AdsFakeModule = typeof import('../platform/__mocks__/ads');
 type Helper = typeof import('./admob_util');
@@ -18,7 +18,8 @@ function freshWorld(platform: 'android' | 'ios' | 'web' = 'android'): World {
     const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
     adsFake.reset();
     adsFake.platform = platform;
-    const debugLog = jest.requireMock<typeof import('./debug_log')>('./debug_log').debugLog as jest.Mock;
+    const debugLog = jest.requireMock<typeof import('./log/debug_log')>('./log/debug_log')
+      .debugLog as jest.Mock;
     const { appConfig } = require('../config') as typeof import('../config');
     world = {
       ...(require('./admob_util') as Helper),

@@ -3,10 +3,10 @@
 // module state, which keeps at most one request under way and at most one ad held.
 import { appConfig } from '../config';
 import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
-import { adsMayBeRequested, consentFormShowing } from './ads_consent';
-import { debugLog } from './debug_log';
-import { reportFailure } from './failure_report';
-import { logText } from './log_text';
+import { adsMayBeRequested, consentFormShowing } from './ads/ads_consent';
+import { debugLog } from './log/debug_log';
+import { reportFailure } from './log/failure_report';
+import { logText } from './log/log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
 let loadingAdUnitId: string | null = null;

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CorvalaAdBanner } from './corvala_ad_banner';
-import { debugLog } from './debug_log';
+import { debugLog } from './log/debug_log';
 
 jest.mock('../platform/ads');
-jest.mock('./debug_log');
+jest.mock('./log/debug_log');
 
 const { adsFake } = jest.requireMock<typeof import('../platform/__mocks__/ads')>('../platform/ads');
 const logs = () => (debugLog as jest.Mock).mock.calls.map((call) => call[0] as string);

@@ -6,10 +6,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../platform/ads';
-import { adsMayBeRequested } from './ads_consent';
-import { debugLog } from './debug_log';
-import { reportFailure } from './failure_report';
-import { logText } from './log_text';
+import { adsMayBeRequested } from './ads/ads_consent';
+import { debugLog } from './log/debug_log';
+import { reportFailure } from './log/failure_report';
+import { logText } from './log/log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from './debug_log';
+import { debugLog } from './log/debug_log';
 
-jest.mock('./debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('./log/debug_log', () => ({ debugLog: jest.fn() }));
 
 type Theme = typeof import('./corvala_theme');
 

@@ -3,8 +3,8 @@ import { useTheme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { debugLog } from './debug_log';
-import { faceWeight, fontFace, type GoogleFontFamily } from './fonts';
+import { debugLog } from './log/debug_log';
+import { faceWeight, fontFace, type GoogleFontFamily } from './theme/fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -161,6 +161,36 @@ export const TextStyleHelper = {
     });
   },
 };
+
+/** The menu page's own colours: the page is light in both colour sets. */
+export const menuColors = {
+  pageBackground: '#F8F2F1',
+  headerBand: '#EF6039',
+  drawerHeader: '#4B39EF',
+  entryIcon: '#F54141',
+  onBand: '#FFFFFF',
+  drawerEmail: '#EE8B60',
+} as const;
+
+/** The menu page's lines in Lexend Deca: the header band's company and e-mail lines, and the
+ * drawer header's name and e-mail lines. */
+export type MenuTextStyles = {
+  company: CorvalaTextStyle;
+  supportEmail: CorvalaTextStyle;
+  userName: CorvalaTextStyle;
+  userEmail: CorvalaTextStyle;
+};
+
+export function menuTextStyles(theme: CorvalaTheme): MenuTextStyles {
+  const lexend = (base: CorvalaTextStyle, color: string, fontSize: number, fontWeight: FontWeight) =>
+    TextStyleHelper.override(base, { fontFamily: 'Lexend Deca', color, fontSize, fontWeight });
+  return {
+    company: lexend(theme.title1, menuColors.onBand, 24, 700),
+    supportEmail: lexend(theme.bodyText1, theme.secondaryColor, 14, 400),
+    userName: lexend(theme.title3, menuColors.onBand, 20, 700),
+    userEmail: lexend(theme.subtitle2, menuColors.drawerEmail, 16, 500),
+  };
+}
 
 /** The colour set for the brightness of the navigation theme in force where it is called. */
 export function useCorvalaTheme(): CorvalaTheme {

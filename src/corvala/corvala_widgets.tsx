@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { touchTargetSlop } from './touch_target';
-import { tapFeedback } from './tap_feedback';
-import { reportUncaughtError } from './uncaught_error';
+import { touchTargetSlop } from './a11y/touch_target';
+import { tapFeedback } from './theme/tap_feedback';
+import { reportUncaughtError } from './log/uncaught_error';
 
 export type BorderRadius = { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
 

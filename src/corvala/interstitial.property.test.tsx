@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { FakeInterstitial } from '../platform/__mocks__/ads';
 
 jest.mock('../platform/ads');
-jest.mock('./debug_log');
+jest.mock('./log/debug_log');
 
 type AdsFakeModule = typeof import('../platform/__mocks__/ads');
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -55,10 +55,11 @@ function freshWorld(consentForm: boolean) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
-  const schedule = require('./interstitial_schedule') as typeof import('./interstitial_schedule');
+  const schedule = require('./ads/interstitial_schedule') as typeof import('./ads/interstitial_schedule');
   const helper = require('./admob_util') as typeof import('./admob_util');
   const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
-  const debugLog = jest.requireMock<typeof import('./debug_log')>('./debug_log').debugLog as jest.Mock;
+  const debugLog = jest.requireMock<typeof import('./log/debug_log')>('./log/debug_log')
+    .debugLog as jest.Mock;
   adsFake.reset();
   if (consentForm) {
     adsFake.consent.answers = { requestInfoUpdate: { canRequestAds: false, privacyOptionsRequired: false } };

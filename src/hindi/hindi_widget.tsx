@@ -1,5 +1,5 @@
-import { hindiInterstitialDelayMs } from '../corvala/interstitial_schedule';
-import { ReadingScreen } from '../corvala/reading_screen';
+import { hindiInterstitialDelayMs } from '../corvala/ads/interstitial_schedule';
+import { ReadingScreen } from '../corvala/reading/reading_screen';
 import { litanyText, litanyTitle } from './hindi_litany';
 
 export function HindiWidget() {

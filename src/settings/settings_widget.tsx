@@ -32,18 +32,19 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { appConfig } from '../config';
-import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/accessibility';
-import { touchTargetSlop } from '../corvala/touch_target';
+import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/a11y/accessibility';
+import { touchTargetSlop } from '../corvala/a11y/touch_target';
 import {
   type CorvalaTheme,
   LightModeTheme,
-  TextStyleHelper,
+  menuColors,
+  menuTextStyles,
   useCorvalaTheme,
 } from '../corvala/corvala_theme';
-import { FontAwesome5Solid, MaterialIcons } from '../corvala/icons';
-import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation';
-import { useReduceMotion } from '../corvala/reduce_motion';
-import { blendColors, tapFeedback } from '../corvala/tap_feedback';
+import { FontAwesome5Solid, MaterialIcons } from '../corvala/theme/icons';
+import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation/routes';
+import { useReduceMotion } from '../corvala/a11y/reduce_motion';
+import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
 import { useDrawerFocus } from './drawer_focus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
@@ -52,10 +53,6 @@ const appImage = require('../../assets/images/velmo-108-dravik.png');
 // UI_avatar@2x.png on screens of scale 2 and more.
 const avatarImage = require('../../assets/images/UI_avatar.png');
 
-const kPageBackground = '#F8F2F1';
-const kHeaderBand = '#EF6039';
-const kDrawerHeader = '#4B39EF';
-const kEntryIconColor = '#F54141';
 const kDrawerWidth = 304;
 // The title line lies on the page background, which is light in both colour sets: it takes the light
 // set's body text colour in both.
@@ -71,12 +68,17 @@ const drawerActions: AccessibilityActionInfo[] = [{ name: kOpenDrawerAction, lab
 type Entry = { label: string; icon: ReactNode; opens: PageName };
 
 const materialIcon = (name: 'language' | 'text-snippet') => (
-  <MaterialIcons name={name} size={24} color={kEntryIconColor} />
+  <MaterialIcons name={name} size={24} color={menuColors.entryIcon} />
 );
 // The glyph is 1.25 times as wide as it is high: it takes the box's 24 in the row and spills evenly
 // over both sides, and at large text the box grows with it rather than letting it out of the row.
 const languageGlyph = (
-  <FontAwesome5Solid name="language" size={24} color={kEntryIconColor} style={{ marginHorizontal: -3 }} />
+  <FontAwesome5Solid
+    name="language"
+    size={24}
+    color={menuColors.entryIcon}
+    style={{ marginHorizontal: -3 }}
+  />
 );
 
 const entries: Entry[] = [
@@ -90,6 +92,7 @@ const entries: Entry[] = [
 
 export function SettingsWidget() {
   const theme = useCorvalaTheme();
+  const textStyles = menuTextStyles(theme);
   const navigationTheme = useTheme();
   const navigation = useNavigation();
   const pushPage = usePushPage();
@@ -163,32 +166,8 @@ export function SettingsWidget() {
         <ScrollView testID="settings-page" style={styles.page} contentContainerStyle={styles.pageContent}>
           <View testID="settings-header-band" style={styles.headerBand}>
             <Image source={appImage} style={styles.appImage} />
-            <Text
-              style={[
-                TextStyleHelper.override(theme.title1, {
-                  fontFamily: 'Lexend Deca',
-                  color: '#FFFFFF',
-                  fontSize: 24,
-                  fontWeight: 700,
-                }),
-                styles.companyLine,
-              ]}
-            >
-              Tandrel Software Pvt Ltd
-            </Text>
-            <Text
-              style={[
-                TextStyleHelper.override(theme.bodyText1, {
-                  fontFamily: 'Lexend Deca',
-                  color: theme.secondaryColor,
-                  fontSize: 14,
-                  fontWeight: 400,
-                }),
-                styles.emailLine,
-              ]}
-            >
-              {appConfig.supportEmail}
-            </Text>
+            <Text style={[textStyles.company, styles.companyLine]}>Tandrel Software Pvt Ltd</Text>
+            <Text style={[textStyles.supportEmail, styles.emailLine]}>{appConfig.supportEmail}</Text>
           </View>
           <Text
             accessibilityRole="header"
@@ -339,6 +318,7 @@ function DrawerHeader({
   panelRef: RefObject<View | null>;
   panelProps: ViewProps;
 }) {
+  const textStyles = menuTextStyles(theme);
   return (
     <View
       testID="settings-drawer"
@@ -353,36 +333,12 @@ function DrawerHeader({
             <Image source={avatarImage} style={styles.avatar} />
             <View style={styles.editArea}>
               <View style={styles.editBefore} />
-              <MaterialIcons name="edit" size={24} color="#FFFFFF" />
+              <MaterialIcons name="edit" size={24} color={menuColors.onBand} />
               <View style={styles.editAfter} />
             </View>
           </View>
-          <Text
-            style={[
-              TextStyleHelper.override(theme.title3, {
-                fontFamily: 'Lexend Deca',
-                color: '#FFFFFF',
-                fontSize: 20,
-                fontWeight: 700,
-              }),
-              styles.drawerLine,
-            ]}
-          >
-            [User Name]
-          </Text>
-          <Text
-            style={[
-              TextStyleHelper.override(theme.subtitle2, {
-                fontFamily: 'Lexend Deca',
-                color: '#EE8B60',
-                fontSize: 16,
-                fontWeight: 500,
-              }),
-              styles.drawerLine,
-            ]}
-          >
-            {kEmailPlaceholder}
-          </Text>
+          <Text style={[textStyles.userName, styles.drawerLine]}>[User Name]</Text>
+          <Text style={[textStyles.userEmail, styles.drawerLine]}>{kEmailPlaceholder}</Text>
         </>
       ) : null}
     </View>
@@ -392,10 +348,15 @@ function DrawerHeader({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   drawer: { width: kDrawerWidth },
-  page: { flex: 1, backgroundColor: kPageBackground },
+  page: { flex: 1, backgroundColor: menuColors.pageBackground },
   pageContent: { flexGrow: 1 },
   // 270 high; large system text makes it grow rather than spill over the rows.
-  headerBand: { minHeight: 270, paddingBottom: 12, backgroundColor: kHeaderBand, alignItems: 'center' },
+  headerBand: {
+    minHeight: 270,
+    paddingBottom: 12,
+    backgroundColor: menuColors.headerBand,
+    alignItems: 'center',
+  },
   appImage: { marginTop: 105, width: 80, height: 80, borderRadius: 40 },
   // As wide as the band, so a line too long for the screen (large system text) wraps inside it.
   companyLine: { marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
@@ -411,7 +372,7 @@ const styles = StyleSheet.create({
     width: kDrawerWidth,
     minHeight: 180,
     paddingBottom: 8,
-    backgroundColor: kDrawerHeader,
+    backgroundColor: menuColors.drawerHeader,
     paddingStart: 20,
     ...kInsetFocusRing,
   },

@@ -5,12 +5,12 @@
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 
 import { appConfig } from '../../config';
-import { debugLog } from '../../corvala/debug_log';
+import { debugLog } from '../../corvala/log/debug_log';
 import { emulatorOf } from '../../platform/emulators';
 import { initializeDefaultApp } from '../../platform/firebase_app';
 import { makeCloudCall } from './cloud_functions';
 
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 
 // The first call of each function starts its worker in the emulator.
 jest.setTimeout(30_000);

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { anyValueMaker, hostileValues } from '../../corvala/any_values';
-import { debugLog } from '../../corvala/debug_log';
+import { anyValueMaker, hostileValues } from '../../../jest/support/any_values';
+import { debugLog } from '../../corvala/log/debug_log';
 import { makeCloudCall } from './cloud_functions';
 
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 jest.mock('../../platform/functions');
 const { callFunction, FakeCloudFunctionsError } =
   jest.requireMock<typeof import('../../platform/__mocks__/functions')>('../../platform/functions');

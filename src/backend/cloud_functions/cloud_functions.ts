@@ -1,7 +1,7 @@
 // The call of a callable cloud function. It always ends in a map: the function's result when that
 // is a map, an empty one otherwise; a failure the Cloud Functions client reports is logged once.
-import { reportFailure } from '../../corvala/failure_report';
-import { logText, unprintable } from '../../corvala/log_text';
+import { reportFailure } from '../../corvala/log/failure_report';
+import { logText, unprintable } from '../../corvala/log/log_text';
 import { callFunction, isCloudFunctionsError } from '../../platform/functions';
 
 export async function makeCloudCall(

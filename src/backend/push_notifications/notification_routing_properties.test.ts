@@ -2,12 +2,12 @@
 // pageBuilderMap is opened, and only the router's own two log lines are written.
 import * as fc from 'fast-check';
 
-import { debugLog } from '../../corvala/debug_log';
-import type { PageName } from '../../corvala/navigation';
+import { debugLog } from '../../corvala/log/debug_log';
+import type { PageName } from '../../corvala/navigation/routes';
 import { type RoutingHost, handleOpenedPushNotification, pageBuilderMap } from './push_notifications_handler';
 
 jest.mock('../../platform/messaging');
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 const { messagingFake } =
   jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
 

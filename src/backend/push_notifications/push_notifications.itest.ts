@@ -9,7 +9,7 @@ import { disableNetwork, doc, getFirestore, setDoc, terminate } from 'firebase/f
 import { type Observable, Subject, type Subscription, firstValueFrom } from 'rxjs';
 
 import { appConfig } from '../../config';
-import { debugLog } from '../../corvala/debug_log';
+import { debugLog } from '../../corvala/log/debug_log';
 import type { AuthUser } from '../../platform/auth';
 import { initializeDefaultApp } from '../../platform/firebase_app';
 import { usersCollection } from '../../platform/firestore';
@@ -30,7 +30,7 @@ jest.mock('../../platform/platform_os', () => ({
   isAndroid: () => true,
   androidApiLevel: () => 34,
 }));
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 const { messagingFake } =
   jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
 

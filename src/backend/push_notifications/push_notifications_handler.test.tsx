@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ContactUsWidget } from '../../contact_us/contact_us_widget';
-import { debugLog } from '../../corvala/debug_log';
-import type { RootStackParamList } from '../../corvala/navigation';
+import { debugLog } from '../../corvala/log/debug_log';
+import type { RootStackParamList } from '../../corvala/navigation/routes';
 import { HindiWidget } from '../../hindi/hindi_widget';
 import { litanyTitle as hindiTitle } from '../../hindi/hindi_litany';
 import { HomePageWidget } from '../../home_page/home_page_widget';
@@ -20,7 +20,7 @@ import { PushNotificationsHandler, getInitialParameterData } from './push_notifi
 
 jest.mock('../../platform/messaging');
 jest.mock('../../platform/ads');
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 const { messagingFake } =
   jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
 

@@ -4,10 +4,10 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
-import { reportFailure } from '../../corvala/failure_report';
-import { logText } from '../../corvala/log_text';
-import { type PageName, usePushPage } from '../../corvala/navigation';
-import { Splash } from '../../corvala/splash';
+import { reportFailure } from '../../corvala/log/failure_report';
+import { logText } from '../../corvala/log/log_text';
+import { type PageName, usePushPage } from '../../corvala/navigation/routes';
+import { Splash } from '../../corvala/shell/splash';
 import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
 
 export type ParameterData = Readonly<Record<string, unknown>>;

@@ -8,7 +8,7 @@ jest.mock('../../platform/firestore');
 jest.mock('../../platform/functions');
 jest.mock('../../platform/messaging');
 jest.mock('../../platform/app_state');
-jest.mock('../../corvala/debug_log');
+jest.mock('../../corvala/log/debug_log');
 
 type Util = typeof import('./push_notifications_util');
 type FakeFirestore = typeof import('../../platform/__mocks__/firestore');
@@ -38,7 +38,7 @@ function start(system: System) {
     functions: jest.requireMock<FakeFunctions>('../../platform/functions'),
     messaging: jest.requireMock<FakeMessaging>('../../platform/messaging').messagingFake,
     appState: jest.requireMock<FakeAppState>('../../platform/app_state').appStateFake,
-    debugLog: jest.requireMock<typeof import('../../corvala/debug_log')>('../../corvala/debug_log')
+    debugLog: jest.requireMock<typeof import('../../corvala/log/debug_log')>('../../corvala/log/debug_log')
       .debugLog as jest.Mock,
   };
   const { util, firestore, functions, messaging } = modules;

@@ -14,8 +14,8 @@ import {
 } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
-import { reportFailure } from '../../corvala/failure_report';
-import { logText } from '../../corvala/log_text';
+import { reportFailure } from '../../corvala/log/failure_report';
+import { logText } from '../../corvala/log/log_text';
 import { appBecameActive } from '../../platform/app_state';
 import {
   type NotificationPermissions,

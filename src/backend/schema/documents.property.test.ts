@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { LatLng } from '../../corvala/lat_lng';
 import { DateTime } from './date_time';
-import { documentArbitraries } from './document_arbitraries';
+import { documentArbitraries } from '../../../jest/support/document_arbitraries';
 import { describeValue, quoteLimit } from './serializer_registry';
 import { mergeNestedFields, serializedData } from './serializers';
 import { type RecordEvent, UsersRecord } from './users_record';

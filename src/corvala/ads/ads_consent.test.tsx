@@ -1,0 +1,458 @@
+// The consent step and the ads that wait for it: a page with a banner and an interstitial schedule,
+// the consent SDK answered (or held, or failing) by the ads adapter's fake.
+import * as fc from 'fast-check';
+
+import type { AdsConsentDebugSettings, AdsConsentInfo } from '../../platform/ads';
+
+jest.mock('../../platform/ads');
+jest.mock('../../platform/app_state');
+jest.mock('../log/debug_log');
+let mockDebugSettings: AdsConsentDebugSettings = {};
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  adsConsentDebugSettings: () => mockDebugSettings,
+}));
+
+type AdsFakeModule = typeof import('../../platform/__mocks__/ads');
+type AppStateFakeModule = typeof import('../../platform/__mocks__/app_state');
+type Rntl = typeof import('@testing-library/react-native/pure');
+type ConsentAnswers = AdsFakeModule['adsFake']['consent']['answers'];
+
+const notRequired: AdsConsentInfo = { canRequestAds: true, privacyOptionsRequired: false };
+const consentGiven: AdsConsentInfo = { canRequestAds: true, privacyOptionsRequired: true };
+const formRequired: AdsConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+const nothingKnown: AdsConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+const offline = new Error('The Internet connection appears to be offline.');
+const misconfigured = new Error('Publisher misconfiguration: no form is published for this app.');
+
+const notLoaded = 'Interstitial ad is not loaded.';
+
+let cleanup: () => Promise<void> = async () => {};
+
+/** Fresh modules (the consent state, the helper's state, React and the renderer) and a consent SDK
+ * that answers as `answers` say; a call without an answer waits for the test. */
+function freshApp(answers: ConsentAnswers) {
+  jest.resetModules();
+  const rntl = require('@testing-library/react-native/pure') as Rntl;
+  cleanup = rntl.cleanupAsync;
+  const { adsFake } = jest.requireMock<AdsFakeModule>('../../platform/ads');
+  adsFake.reset();
+  adsFake.consent.answers = answers;
+  const { appStateFake } = jest.requireMock<AppStateFakeModule>('../../platform/app_state');
+  appStateFake.reset();
+  const debugLog = jest.requireMock<typeof import('../log/debug_log')>('../log/debug_log')
+    .debugLog as jest.Mock;
+  const consent = require('./ads_consent') as typeof import('./ads_consent');
+  const helper = require('../admob_util') as typeof import('../admob_util');
+  const schedule = require('./interstitial_schedule') as typeof import('./interstitial_schedule');
+  const { CorvalaAdBanner } = require('../corvala_ad_banner') as typeof import('../corvala_ad_banner');
+
+  let frames: FrameRequestCallback[] = [];
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+
+  function Page({ delayMs }: { delayMs: number }) {
+    schedule.useInterstitialSchedule(delayMs);
+    return <CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="banner-unit" />;
+  }
+
+  const advance = (ms: number) => rntl.act(() => jest.advanceTimersByTimeAsync(ms));
+  return {
+    adsFake,
+    appStateFake,
+    consent,
+    helper,
+    schedule,
+    CorvalaAdBanner,
+    advance,
+    logs: () => debugLog.mock.calls.map((call) => call[0] as string),
+    open: (delayMs = schedule.interstitialDelayMs) => rntl.render(<Page delayMs={delayMs} />),
+    openBanner: () =>
+      rntl.render(<CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="banner-unit" />),
+    /** Draws the frame each open page waits for, and lets what follows run. */
+    drawFrame: async () => {
+      const callbacks = frames;
+      frames = [];
+      callbacks.forEach((callback) => callback(0));
+      await advance(0);
+    },
+    interstitialUnit:
+      jest.requireActual<typeof import('../../config')>('../../config').appConfig.androidInterstitialUnitId,
+    placeholderShown: () => rntl.screen.queryAllByText('Ad Loading... \n\n').length > 0,
+    /** The open consent form (the SDK's call that shows it), if one is waiting. */
+    form: () => adsFake.consent.callsOf('loadAndShowConsentFormIfRequired').find((call) => !call.settled),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDebugSettings = {};
+});
+afterEach(() => cleanup());
+
+describe('ads and the consent step', () => {
+  type Row = {
+    case: string;
+    answers: ConsentAnswers;
+    requested: boolean;
+    logs: string[];
+  };
+  const rows: Row[] = [
+    {
+      case: 'no consent needed',
+      answers: { requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired },
+      requested: true,
+      logs: [],
+    },
+    {
+      case: 'the update fails, consent given in an earlier run',
+      answers: { requestInfoUpdate: offline, getConsentInfo: consentGiven },
+      requested: true,
+      logs: [`Ads consent information could not be updated: ${offline}`],
+    },
+    {
+      case: 'the update fails, nothing known',
+      answers: { requestInfoUpdate: offline, getConsentInfo: nothingKnown },
+      requested: false,
+      logs: [`Ads consent information could not be updated: ${offline}`],
+    },
+    {
+      case: 'the form fails after an update that allows ads',
+      answers: {
+        requestInfoUpdate: consentGiven,
+        loadAndShowConsentFormIfRequired: misconfigured,
+        getConsentInfo: nothingKnown,
+      },
+      requested: true,
+      logs: [`Ads consent form failed: ${misconfigured}`],
+    },
+    {
+      case: 'the form fails, nothing known',
+      answers: {
+        requestInfoUpdate: formRequired,
+        loadAndShowConsentFormIfRequired: misconfigured,
+        getConsentInfo: nothingKnown,
+      },
+      requested: false,
+      logs: [`Ads consent form failed: ${misconfigured}`],
+    },
+  ];
+
+  it.each(rows)('$case: ads requested $requested', async ({ answers, requested, logs }) => {
+    const app = freshApp(answers);
+    app.open();
+    // The banner's request goes out before any time has passed, the interstitial's after the frame.
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(requested ? 1 : 0);
+    await app.drawFrame();
+    expect(app.adsFake.requests).toHaveLength(requested ? 1 : 0);
+    if (requested) {
+      const ad = app.adsFake.requests[0].arrive();
+      await app.advance(app.schedule.interstitialDelayMs - 1);
+      expect(ad.shows).toBe(0);
+      await app.advance(1);
+      expect(ad.shows).toBe(1);
+      expect(app.logs()).toEqual(logs);
+    } else {
+      await app.advance(10 * 60_000);
+      expect(app.adsFake.banners).toHaveLength(0);
+      expect(app.adsFake.requests).toHaveLength(0);
+      expect(app.placeholderShown()).toBe(true);
+      expect(app.logs()).toEqual([...logs, notLoaded]);
+    }
+    // No form where the SDK needs none; none after a failure either.
+    expect(app.adsFake.consent.callsOf('showPrivacyOptionsForm')).toHaveLength(0);
+  });
+
+  it('while the form is open nothing is requested; both requests go out once it is answered', async () => {
+    const app = freshApp({ requestInfoUpdate: formRequired });
+    app.open(app.schedule.hindiInterstitialDelayMs);
+    await app.drawFrame();
+    expect(app.form()).toBeDefined();
+
+    // The Hindi screen's one second passes with the form open: its show finds no ad.
+    await app.advance(60_000);
+    expect(app.adsFake.banners).toHaveLength(0);
+    expect(app.adsFake.requests).toHaveLength(0);
+    expect(app.placeholderShown()).toBe(true);
+    expect(app.logs()).toEqual([notLoaded]);
+
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(1);
+    expect(app.adsFake.requests).toHaveLength(1);
+  });
+
+  it("Hindi: the form answered within the screen's second, its interstitial comes after the answer", async () => {
+    const app = freshApp({ requestInfoUpdate: formRequired });
+    app.open(app.schedule.hindiInterstitialDelayMs);
+    await app.drawFrame();
+    await app.advance(500);
+    expect(app.adsFake.requests).toHaveLength(0);
+
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    expect(app.adsFake.requests).toHaveLength(1);
+    const ad = app.adsFake.requests[0].arrive();
+    await app.advance(499);
+    expect(ad.shows).toBe(0);
+    await app.advance(1);
+    expect(ad.shows).toBe(1);
+    expect(app.logs()).toEqual([]);
+  });
+
+  it('a banner taken off the screen before the answer requests nothing after it', async () => {
+    const app = freshApp({ requestInfoUpdate: formRequired });
+    const view = app.openBanner();
+    await app.advance(0);
+    view.unmount();
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(0);
+  });
+
+  it.each([
+    ['a banner', (app: ReturnType<typeof freshApp>) => app.openBanner()],
+    ['an interstitial load', (app: ReturnType<typeof freshApp>) => app.helper.loadInterstitialAd()],
+    ['the app once its root is shown', (app: ReturnType<typeof freshApp>) => app.consent.startAdsConsent()],
+  ])('runs once a run, whether %s asks first', async (_first, first) => {
+    const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
+    first(app);
+    await app.advance(0);
+    app.open();
+    app.open();
+    await app.drawFrame();
+    app.consent.startAdsConsent();
+    await app.advance(0);
+    expect(app.adsFake.consent.calls.map((call) => call.name)).toEqual([
+      'getConsentInfo',
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
+    ]);
+  });
+
+  it('hands the development settings to the update', async () => {
+    mockDebugSettings = {
+      debugGeography: 'EEA',
+      testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'],
+    };
+    const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
+    app.consent.startAdsConsent();
+    await app.advance(0);
+    expect(app.adsFake.consent.callsOf('requestInfoUpdate').map((call) => call.debug)).toEqual([
+      mockDebugSettings,
+    ]);
+  });
+});
+
+describe('consent in every state', () => {
+  const noActivity = new Error('Attempt to invoke a method on a null object: the current Activity was null.');
+  const banners = (app: ReturnType<typeof freshApp>) => app.adsFake.banners.length;
+
+  it.each<[string, unknown, string]>([
+    ['the text "false"', 'false', 'string false'],
+    ['the text "0"', '0', 'string 0'],
+    ['the number 1', 1, 'number 1'],
+    ['an empty object', {}, 'object {}'],
+    ['an empty list', [], 'object []'],
+    ['null', null, 'object null'],
+  ])('takes %s for "not allowed" and logs each such answer once', async (_case, value, written) => {
+    const malformed = { canRequestAds: value, privacyOptionsRequired: false };
+    const app = freshApp({
+      getConsentInfo: nothingKnown,
+      requestInfoUpdate: malformed,
+      loadAndShowConsentFormIfRequired: malformed,
+    });
+    app.open();
+    await app.drawFrame();
+    await app.advance(60_000);
+    expect([banners(app), app.adsFake.requests.length]).toEqual([0, 0]);
+    const line = `Ads consent answer is not a boolean: canRequestAds ${written}`;
+    expect(app.logs()).toEqual([line, line, notLoaded]);
+  });
+
+  it('takes an answer without the field, or no answer at all, for "not allowed"', async () => {
+    const app = freshApp({
+      getConsentInfo: { privacyOptionsRequired: false } as AdsConsentInfo,
+      requestInfoUpdate: undefined as unknown as AdsConsentInfo,
+    });
+    app.consent.startAdsConsent();
+    app.openBanner();
+    await app.advance(0);
+    app.adsFake.consent.callsOf('requestInfoUpdate')[0].answer({} as AdsConsentInfo);
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+    expect(app.logs()).toEqual([
+      'Ads consent answer is not a boolean: canRequestAds missing',
+      'Ads consent answer is not a boolean: canRequestAds missing',
+    ]);
+  });
+
+  it('requests no ad for any run of answers none of which is the boolean true', async () => {
+    const notTrue = fc.anything().filter((value) => value !== true);
+    const answer = notTrue.map((canRequestAds) => ({ canRequestAds, privacyOptionsRequired: true }));
+    await fc.assert(
+      fc.asyncProperty(answer, answer, answer, answer, async (stored, update, form, privacy) => {
+        const app = freshApp({
+          getConsentInfo: stored,
+          requestInfoUpdate: update,
+          loadAndShowConsentFormIfRequired: form,
+          showPrivacyOptionsForm: privacy,
+        });
+        app.open();
+        await app.drawFrame();
+        await app.consent.showPrivacyOptions();
+        app.appStateFake.become('active');
+        await app.advance(20_000);
+        expect([banners(app), app.adsFake.requests.length, app.adsFake.sdk.calls]).toEqual([0, 0, []]);
+        await cleanup();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('after an update that fails for want of an activity, runs the step again once the app is in front', async () => {
+    const app = freshApp({ getConsentInfo: nothingKnown, requestInfoUpdate: noActivity });
+    app.openBanner();
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+    expect(app.logs()).toEqual([`Ads consent information could not be updated: ${noActivity}`]);
+
+    app.adsFake.consent.answers.requestInfoUpdate = notRequired;
+    app.adsFake.consent.answers.loadAndShowConsentFormIfRequired = notRequired;
+    app.appStateFake.become('background');
+    app.appStateFake.become('active');
+    await app.advance(0);
+    expect(banners(app)).toBe(1);
+    // Gathered: coming to the front again asks nothing more.
+    app.appStateFake.become('active');
+    await app.advance(0);
+    expect(app.adsFake.consent.callsOf('requestInfoUpdate')).toHaveLength(2);
+    expect(app.logs()).toHaveLength(1);
+  });
+
+  it("lets the stored consent allow requests while this run's update is under way; its later no stops later ones", async () => {
+    const app = freshApp({ getConsentInfo: consentGiven });
+    app.openBanner();
+    await app.advance(0);
+    expect(app.adsFake.consent.callsOf('requestInfoUpdate')[0].settled).toBe(false);
+    expect(banners(app)).toBe(1);
+
+    app.adsFake.consent.callsOf('requestInfoUpdate')[0].answer(formRequired);
+    await app.advance(0);
+    app.openBanner();
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    expect([banners(app), app.adsFake.requests.length]).toEqual([1, 0]);
+  });
+
+  it("ignores a stored answer that comes after this run's update has answered", async () => {
+    const app = freshApp({ requestInfoUpdate: formRequired });
+    app.openBanner();
+    await app.advance(0);
+    app.adsFake.consent.callsOf('getConsentInfo')[0].answer(consentGiven);
+    await app.advance(0);
+    expect(banners(app)).toBe(0);
+  });
+
+  it('starts the Mobile Ads SDK once, when ads are first allowed, before the first request', async () => {
+    const app = freshApp({
+      requestInfoUpdate: formRequired,
+      getConsentInfo: nothingKnown,
+      showPrivacyOptionsForm: consentGiven,
+    });
+    app.open();
+    await app.drawFrame();
+    expect(app.adsFake.sdk.calls).toEqual([]);
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    app.open();
+    await app.drawFrame();
+    await app.consent.showPrivacyOptions();
+    await app.advance(0);
+    expect(app.adsFake.sdk.calls).toEqual([
+      'initialize',
+      `load ${app.interstitialUnit}`,
+      'banner banner-unit',
+      'banner banner-unit',
+    ]);
+  });
+
+  it.each<[string, () => Error | 'held', number, string[]]>([
+    [
+      'a start that fails is logged once',
+      () => new Error('[googleMobileAds/app-id-missing] The app ID is missing.'),
+      0,
+      ['Mobile Ads SDK failed to start: Error: [googleMobileAds/app-id-missing] The app ID is missing.'],
+    ],
+    [
+      'a start that does not end is waited for up to its bound',
+      () => 'held',
+      3000,
+      ['Mobile Ads SDK still starting after 3000 ms; ads are requested all the same.'],
+    ],
+  ])('%s and does not hold the requests', async (_case, answer, waitMs, logs) => {
+    const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
+    app.adsFake.sdk.answer = answer();
+    app.openBanner();
+    if (waitMs > 0) {
+      await app.advance(waitMs - 1);
+      expect(banners(app)).toBe(0);
+    }
+    await app.advance(1);
+    expect(banners(app)).toBe(1);
+    expect(app.logs()).toEqual(logs);
+    expect(app.adsFake.sdk.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+  });
+
+  it('shows no interstitial over a form: that show finds no ad, and the ad is kept for the next show', async () => {
+    const app = freshApp({ requestInfoUpdate: consentGiven, loadAndShowConsentFormIfRequired: consentGiven });
+    app.open();
+    await app.drawFrame();
+    const ad = app.adsFake.requests[0].arrive();
+    // The user opens the privacy options form; the page's ten seconds end while it is on screen.
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    const form = app.consent.showPrivacyOptions();
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect([ad.shows, ad.disposed]).toEqual([0, false]);
+    expect(app.logs()).toEqual([notLoaded]);
+
+    app.adsFake.consent.callsOf('showPrivacyOptionsForm')[0].answer(consentGiven);
+    await form;
+    app.open();
+    await app.drawFrame();
+    expect(app.adsFake.requests).toHaveLength(1);
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect(ad.shows).toBe(1);
+  });
+});
+
+describe('the privacy options form', () => {
+  const start = { requestInfoUpdate: consentGiven, loadAndShowConsentFormIfRequired: consentGiven };
+
+  it.each([
+    ['ads are still allowed', consentGiven, 1],
+    ['ads are no longer allowed', { canRequestAds: false, privacyOptionsRequired: true }, 0],
+  ])('after it, ads follow what the SDK says: %s', async (_case, afterForm, banners) => {
+    const app = freshApp({ ...start, showPrivacyOptionsForm: afterForm });
+    app.consent.startAdsConsent();
+    await app.advance(0);
+    await app.consent.showPrivacyOptions();
+    app.openBanner();
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(banners);
+  });
+
+  it('a failure is logged once and changes nothing', async () => {
+    const app = freshApp({ ...start, showPrivacyOptionsForm: new Error('No privacy options form to show.') });
+    app.consent.startAdsConsent();
+    await app.advance(0);
+    await app.consent.showPrivacyOptions();
+    app.openBanner();
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(1);
+    expect(app.logs()).toEqual(['Privacy options form failed: Error: No privacy options form to show.']);
+  });
+});

@@ -1,0 +1,36 @@
+// On Android and iOS the system's launch screen shows the splash picture before the bundle runs. It is
+// held from the bundle's start (src/start.tsx) and goes once the root's splash has drawn the same
+// picture, or at the latest when that splash goes, or when the start's bound ends.
+import { hideNativeSplash } from '../../platform/native_splash';
+import { reportFailure } from '../log/failure_report';
+import { logText } from '../log/log_text';
+
+let failureLogged = false;
+
+// Called from a picture's load handler, a layout effect's cleanup and a timer: a failure to let the
+// launch screen go is logged once and never thrown there, where it would drop the whole root.
+function releaseLaunchScreen(): void {
+  try {
+    hideNativeSplash();
+  } catch (error) {
+    if (!failureLogged) {
+      failureLogged = true;
+      reportFailure('Launch screen hide error', `Launch screen hide error: ${logText(error)}`, error);
+    }
+  }
+}
+
+/** The root's splash picture has been drawn: the launch screen may go. */
+export function handOverPageSplash(): void {
+  releaseLaunchScreen();
+}
+
+/** The root's splash is going (or a recovery page shows): the launch screen goes with it. */
+export function removePageSplash(): void {
+  releaseLaunchScreen();
+}
+
+/** The launch screen goes at the latest `ms` from now, whatever the start does meanwhile. */
+export function releasePageSplashWithin(ms: number): void {
+  setTimeout(releaseLaunchScreen, ms);
+}

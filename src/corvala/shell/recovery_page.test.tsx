@@ -1,0 +1,112 @@
+// The recovery page: shown in place of a tree that fails to render, in the theme's colours, with a
+// button that reloads the app (expo's reload on the phones, the page's own on the web).
+import { StyleSheet } from 'react-native';
+
+jest.mock('../../platform/app_reload', () => ({ reloadApp: jest.fn(async () => {}) }));
+jest.mock('../log/debug_log');
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+let rntl: Rntl;
+
+beforeEach(() => {
+  jest.resetModules();
+  rntl = require('@testing-library/react-native/pure');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await rntl.cleanupAsync();
+  jest.restoreAllMocks();
+});
+
+function Failing(): never {
+  throw new RangeError('no such page');
+}
+
+/** Renders a failing tree under the boundary, the theme mode stored as `stored` and the device in
+ * `device` mode. */
+async function failWith(stored: string | undefined, device: 'light' | 'dark') {
+  const rn = require('react-native') as typeof import('react-native');
+  jest.spyOn(rn, 'useColorScheme').mockReturnValue(device);
+  const storage = require('@react-native-async-storage/async-storage') as {
+    clear(): Promise<void>;
+    setItem(key: string, value: string): Promise<void>;
+  };
+  await storage.clear();
+  if (stored !== undefined) await storage.setItem('__theme_mode__', stored);
+  await require('../corvala_theme').CorvalaTheme.initialize();
+  const { RecoveryBoundary } = require('./recovery_page') as typeof import('./recovery_page');
+  rntl.render(
+    <RecoveryBoundary>
+      <Failing />
+    </RecoveryBoundary>,
+  );
+}
+
+const colours = () => {
+  const page = rntl.screen.getByText('Velmo Dravik').parent!.parent!;
+  return {
+    background: StyleSheet.flatten(page.props.style).backgroundColor,
+    title: StyleSheet.flatten(rntl.screen.getByText('Velmo Dravik').props.style).color,
+  };
+};
+
+it.each<[string, string | undefined, 'light' | 'dark', { background: string; title: string }]>([
+  ['the device light, nothing stored', undefined, 'light', { background: '#F1F4F8', title: '#101213' }],
+  ['the device dark, nothing stored', undefined, 'dark', { background: '#1A1F24', title: '#FFFFFF' }],
+  ['dark stored, the device light', 'true', 'light', { background: '#1A1F24', title: '#FFFFFF' }],
+  ['light stored, the device dark', 'false', 'dark', { background: '#F1F4F8', title: '#101213' }],
+])('with %s: the name, one sentence and Reload, in that mode', async (_case, stored, device, expected) => {
+  await failWith(stored, device);
+  expect(rntl.screen.getByRole('header', { name: 'Velmo Dravik' })).toBeTruthy();
+  expect(rntl.screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
+  expect(rntl.screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  expect(colours()).toEqual(expected);
+});
+
+it('reports the failure once, and reloads the app when asked; a failed reload is logged', async () => {
+  await failWith(undefined, 'light');
+  const { debugLog } = require('../log/debug_log') as { debugLog: jest.Mock };
+  expect(debugLog.mock.calls).toEqual([['Render error: RangeError: no such page']]);
+  const { reloadApp } = require('../../platform/app_reload') as { reloadApp: jest.Mock };
+  reloadApp.mockRejectedValueOnce(new Error('reload refused'));
+  await rntl.act(async () => rntl.fireEvent.press(rntl.screen.getByRole('button', { name: 'Reload' })));
+  expect(reloadApp).toHaveBeenCalledTimes(1);
+  expect(debugLog.mock.calls[1]).toEqual(['App reload failed: Error: reload refused']);
+});
+
+it('renders its children while they render', async () => {
+  const { RecoveryBoundary } = require('./recovery_page') as typeof import('./recovery_page');
+  const { Text } = require('react-native') as typeof import('react-native');
+  rntl.render(
+    <RecoveryBoundary>
+      <Text>the page</Text>
+    </RecoveryBoundary>,
+  );
+  expect(rntl.screen.getByText('the page')).toBeTruthy();
+});
+
+describe('the reload', () => {
+  it("on the phones is expo's reload of the running bundle", async () => {
+    jest.doMock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
+    const { reloadApp } =
+      jest.requireActual<typeof import('../../platform/app_reload')>('../../platform/app_reload');
+    await reloadApp();
+    expect((require('expo') as { reloadAppAsync: jest.Mock }).reloadAppAsync).toHaveBeenCalledTimes(1);
+    jest.dontMock('expo');
+  });
+
+  it("on the web is the page's own reload", async () => {
+    const reload = jest.fn();
+    const window = globalThis as unknown as { location?: unknown };
+    const before = window.location;
+    window.location = { reload };
+    try {
+      const { reloadApp } =
+        require('../../platform/app_reload.web') as typeof import('../../platform/app_reload');
+      await reloadApp();
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      window.location = before;
+    }
+  });
+});
