@@ -2,9 +2,8 @@
 // one on web.)
 import { startAdsConsent } from './corvala/ads/ads_consent';
 import { registerAppHost } from './corvala/shell/app_host';
-import { reportFailure } from './corvala/log/failure_report';
+import { reportError } from './corvala/log/failure_report';
 import { startInFront } from './corvala/shell/front_start';
-import { logText } from './corvala/log/log_text';
 import { releasePageSplashWithin, removePageSplash } from './corvala/shell/page_splash';
 import { main } from './main';
 import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
@@ -24,7 +23,7 @@ function guarded(name: string, step: () => void): void {
   try {
     step();
   } catch (error) {
-    reportFailure(`Start step failed: ${name}`, `Start step failed: ${name}: ${logText(error)}`, error);
+    reportError(`Start step failed: ${name}`, error);
   }
 }
 
@@ -33,13 +32,7 @@ export function start(): void {
   // builds also rejections nothing handles (development builds warn of them themselves).
   guarded('crash reports', startCrashReports);
   if (!__DEV__) {
-    followUnhandledRejections((rejection) =>
-      reportFailure(
-        'Unhandled promise rejection',
-        `Unhandled promise rejection: ${logText(rejection)}`,
-        rejection,
-      ),
-    );
+    followUnhandledRejections((rejection) => reportError('Unhandled promise rejection', rejection));
   }
   // A message that arrives while the app is not in front starts this bundle without a screen on
   // Android (the messaging library's headless task), and wakes it on iOS, which waits for a handler.
@@ -48,17 +41,14 @@ export function start(): void {
   // The launch screen stays until the root's splash has drawn the same picture (corvala/shell/page_splash).
   guarded(
     'launch screen hold',
-    () =>
-      void holdNativeSplash().catch((error: unknown) =>
-        reportFailure('Launch screen hold error', `Launch screen hold error: ${logText(error)}`, error),
-      ),
+    () => void holdNativeSplash().catch((error: unknown) => reportError('Launch screen hold error', error)),
   );
   let host;
   try {
     host = registerAppHost();
   } catch (error) {
     // Nothing can be drawn: the launch screen must not stay for good.
-    reportFailure('Start step failed: app root', `Start step failed: app root: ${logText(error)}`, error);
+    reportError('Start step failed: app root', error);
     removePageSplash();
     return;
   }
@@ -68,7 +58,7 @@ export function start(): void {
   startInFront(host, () => {
     releasePageSplashWithin(kLaunchScreenBoundMs);
     void main()
-      .catch((error: unknown) => reportFailure('Start failed', `Start failed: ${logText(error)}`, error))
+      .catch((error: unknown) => reportError('Start failed', error))
       .then(() => guarded('ads consent', startAdsConsent));
   });
 }

@@ -3,8 +3,7 @@
 // on signed out; so it does after a failure of the reports, which is logged once.
 import { type Observable, catchError, defer, of } from 'rxjs';
 
-import { reportFailure } from '../corvala/log/failure_report';
-import { logText } from '../corvala/log/log_text';
+import { reportError } from '../corvala/log/failure_report';
 import { type AuthUser, authStateReports } from '../platform/auth';
 
 let available = true;
@@ -24,11 +23,7 @@ export function authReports(): Observable<AuthUser | null> {
     catchError((error: unknown) => {
       if (!failureLogged) {
         failureLogged = true;
-        reportFailure(
-          'Authentication reports failed',
-          `Authentication reports failed: ${logText(error)}`,
-          error,
-        );
+        reportError('Authentication reports failed', error);
       }
       return of(null);
     }),

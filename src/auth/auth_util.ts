@@ -3,8 +3,7 @@
 import { EMPTY, type Observable, catchError, defer, map, of, share, switchMap } from 'rxjs';
 
 import type { UsersRecord } from '../backend/schema/users_record';
-import { reportFailure } from '../corvala/log/failure_report';
-import { logText } from '../corvala/log/log_text';
+import { reportError } from '../corvala/log/failure_report';
 import { authReports } from './auth_reports';
 import { loadUserRecordSource } from './load_user_record_source';
 
@@ -18,11 +17,7 @@ function userRecords(uid: string): Observable<UsersRecord> {
   return defer(() => loadUserRecordSource()).pipe(
     switchMap((userRecordStream) => userRecordStream(uid)),
     catchError((error: unknown) => {
-      reportFailure(
-        'Could not follow the user record',
-        `Could not follow the user record: ${logText(error)}`,
-        error,
-      );
+      reportError('Could not follow the user record', error);
       return EMPTY;
     }),
   );

@@ -5,7 +5,7 @@ import { appConfig } from '../config';
 import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
 import { adsMayBeRequested, consentFormShowing } from './ads/ads_consent';
 import { debugLog } from './log/debug_log';
-import { reportFailure } from './log/failure_report';
+import { reportError, reportFailure } from './log/failure_report';
 import { logText } from './log/log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
@@ -38,11 +38,7 @@ export function loadInterstitialAd(): void {
 
 function requestInterstitial(unit: string): void {
   const failedToLoad = (error: unknown) => {
-    reportFailure(
-      'Interstitial ad failed to load',
-      `Interstitial ad failed to load: ${logText(error)}`,
-      error,
-    );
+    reportError('Interstitial ad failed to load', error);
     loadingAdUnitId = null;
   };
   try {
@@ -69,11 +65,7 @@ function hold(ad: LoadedInterstitial): void {
   ad.setFullScreenContentCallbacks({
     onFailedToShow: (_failed, error) => {
       if (loadedInterstitialAd !== ad) return;
-      reportFailure(
-        'Interstitial ad failed to load',
-        `Interstitial ad failed to load: ${logText(error)}`,
-        error,
-      );
+      reportError('Interstitial ad failed to load', error);
       ad.dispose();
       loadedInterstitialAd = null;
     },

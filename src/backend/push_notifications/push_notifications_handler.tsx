@@ -4,7 +4,7 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
-import { reportFailure } from '../../corvala/log/failure_report';
+import { reportError, reportFailure } from '../../corvala/log/failure_report';
 import { logText } from '../../corvala/log/log_text';
 import { type PageName, usePushPage } from '../../corvala/navigation/routes';
 import { Splash } from '../../corvala/shell/splash';
@@ -43,7 +43,7 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
     }
     return decoded as ParameterData;
   } catch (error) {
-    reportFailure('Error parsing parameter data', `Error parsing parameter data: ${logText(error)}`, error);
+    reportError('Error parsing parameter data', error);
     return {};
   }
 }

@@ -14,8 +14,7 @@ import {
 } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
-import { reportFailure } from '../../corvala/log/failure_report';
-import { logText } from '../../corvala/log/log_text';
+import { reportError } from '../../corvala/log/failure_report';
 import { appBecameActive } from '../../platform/app_state';
 import {
   type NotificationPermissions,
@@ -80,7 +79,7 @@ async function tokenIfAuthorized(): Promise<string | null> {
 function currentTokenAnswer(): Observable<string | null> {
   return defer(tokenIfAuthorized).pipe(
     catchError((error: unknown) => {
-      reportFailure('FCM token error', `FCM token error: ${logText(error)}`, error);
+      reportError('FCM token error', error);
       return appBecameActive().pipe(take(1), switchMap(currentTokenAnswer));
     }),
   );
@@ -90,7 +89,7 @@ function currentTokenAnswer(): Observable<string | null> {
 function refreshedTokens(): Observable<string> {
   return tokenRefreshes().pipe(
     catchError((error: unknown) => {
-      reportFailure('FCM token refresh error', `FCM token refresh error: ${logText(error)}`, error);
+      reportError('FCM token refresh error', error);
       return EMPTY;
     }),
   );
@@ -121,7 +120,7 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
         // Anything else that fails ends this user's registrations only; the chain goes on with the
         // next user.
         catchError((error: unknown) => {
-          reportFailure('FCM token error', `FCM token error: ${logText(error)}`, error);
+          reportError('FCM token error', error);
           return EMPTY;
         }),
       ),
@@ -134,13 +133,7 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
       });
       // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
       // client's own, which it logs itself) is logged here rather than left unhandled.
-      pending.catch((error: unknown) =>
-        reportFailure(
-          'FCM token registration error',
-          `FCM token registration error: ${logText(error)}`,
-          error,
-        ),
-      );
+      pending.catch((error: unknown) => reportError('FCM token registration error', error));
       return pending;
     }),
   );

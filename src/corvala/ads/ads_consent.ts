@@ -23,8 +23,8 @@ import {
 } from '../../platform/ads';
 import { appBecameActive } from '../../platform/app_state';
 import { debugLog } from '../log/debug_log';
-import { reportFailure } from '../log/failure_report';
-import { kindAndText, logText } from '../log/log_text';
+import { reportError, reportFailure } from '../log/failure_report';
+import { kindAndText } from '../log/log_text';
 import { settleWithin } from '../shell/time_limit';
 
 /** How long requests wait for the Mobile Ads SDK's start before they go out all the same. */
@@ -169,11 +169,7 @@ async function gatherConsent(): Promise<void> {
   try {
     report('update', await requestAdsConsentInfoUpdate(adsConsentDebugSettings()));
   } catch (error) {
-    reportFailure(
-      'Ads consent information could not be updated',
-      `Ads consent information could not be updated: ${logText(error)}`,
-      error,
-    );
+    reportError('Ads consent information could not be updated', error);
     dispatch({ type: 'gatheringEnded', gathered: false });
     return;
   }
@@ -185,7 +181,7 @@ async function gatherConsent(): Promise<void> {
     dispatch({ type: 'gatheringEnded', gathered: true });
   } catch (error) {
     dispatch({ type: 'formClosed' });
-    reportFailure('Ads consent form failed', `Ads consent form failed: ${logText(error)}`, error);
+    reportError('Ads consent form failed', error);
     dispatch({ type: 'gatheringEnded', gathered: false });
   }
 }
@@ -195,11 +191,7 @@ async function recallConsent(): Promise<void> {
   try {
     report('stored', await getAdsConsentInfo());
   } catch (error) {
-    reportFailure(
-      'Stored ads consent could not be read',
-      `Stored ads consent could not be read: ${logText(error)}`,
-      error,
-    );
+    reportError('Stored ads consent could not be read', error);
   }
 }
 
@@ -208,11 +200,7 @@ function startMobileAds(): void {
   dispatch({ type: 'sdkStarting' });
   void settleWithin(initializeMobileAds, kAdsStartWaitMs).then((outcome) => {
     if (outcome.settled === 'rejected') {
-      reportFailure(
-        'Mobile Ads SDK failed to start',
-        `Mobile Ads SDK failed to start: ${logText(outcome.error)}`,
-        outcome.error,
-      );
+      reportError('Mobile Ads SDK failed to start', outcome.error);
     } else if (outcome.settled === 'late') {
       debugLog(`Mobile Ads SDK still starting after ${kAdsStartWaitMs} ms; ads are requested all the same.`);
     }
@@ -251,6 +239,6 @@ export async function showPrivacyOptions(): Promise<void> {
     report('form', info);
   } catch (error) {
     dispatch({ type: 'formClosed' });
-    reportFailure('Privacy options form failed', `Privacy options form failed: ${logText(error)}`, error);
+    reportError('Privacy options form failed', error);
   }
 }

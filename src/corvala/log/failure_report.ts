@@ -1,8 +1,9 @@
 // A failure the app survives: one entry in the debug log and, in release builds, a non-fatal error
-// record in the crash reports, under the kind of failure it is and with the same bounded text.
+// record in the crash reports (the web preview has none), under the kind of failure it is and with
+// the same bounded text.
 import { recordNonFatal } from '../../platform/crash_reports';
 import { debugLog } from './debug_log';
-import { boundedLine } from './log_text';
+import { boundedLine, logText } from './log_text';
 
 // What a record keeps of the failure's stack: its frames, as many as a crash report shows.
 const kStackFrames = 50;
@@ -21,6 +22,11 @@ export function reportFailure(kind: string, line: string, failure?: unknown): vo
   } catch {
     // Crash reports cannot run (no default Firebase app): the line above is all there is.
   }
+}
+
+/** Reports `failure` under `kind`, its line the kind and the failure's text: "kind: text". */
+export function reportError(kind: string, failure: unknown): void {
+  reportFailure(kind, `${kind}: ${logText(failure)}`, failure);
 }
 
 /** The frame lines of an error's stack ("    at f (file:1:2)"), without its message, or none. */

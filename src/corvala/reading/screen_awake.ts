@@ -7,8 +7,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../../platform/keep_awake';
-import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { reportError } from '../log/failure_report';
 
 /**
  * Ten minutes. The litany box shows about 30 lines at the seed's size and fewer at a larger one, and
@@ -81,7 +80,7 @@ export function screenHold(tag: string): { set(on: boolean): void } {
       } catch (failure) {
         if (!failureLogged) {
           failureLogged = true;
-          reportFailure('Keep awake error', `Keep awake error: ${logText(failure)}`, failure);
+          reportError('Keep awake error', failure);
         }
       }
     }

@@ -2,8 +2,7 @@
 // held from the bundle's start (src/start.tsx) and goes once the root's splash has drawn the same
 // picture, or at the latest when that splash goes, or when the start's bound ends.
 import { hideNativeSplash } from '../../platform/native_splash';
-import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { reportError } from '../log/failure_report';
 
 let failureLogged = false;
 
@@ -15,7 +14,7 @@ function releaseLaunchScreen(): void {
   } catch (error) {
     if (!failureLogged) {
       failureLogged = true;
-      reportFailure('Launch screen hide error', `Launch screen hide error: ${logText(error)}`, error);
+      reportError('Launch screen hide error', error);
     }
   }
 }

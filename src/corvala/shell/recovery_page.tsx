@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native'
 
 import { reloadApp } from '../../platform/app_reload';
 import { CorvalaTheme } from '../corvala_theme';
-import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { reportError } from '../log/failure_report';
+
 import { removePageSplash } from './page_splash';
 import { tapFeedback } from '../theme/tap_feedback';
 
@@ -31,11 +31,7 @@ export function RecoveryPage() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          reloadApp().catch((error: unknown) =>
-            reportFailure('App reload failed', `App reload failed: ${logText(error)}`, error),
-          )
-        }
+        onPress={() => reloadApp().catch((error: unknown) => reportError('App reload failed', error))}
         {...tapFeedback([styles.button, { backgroundColor: theme.primaryColor }])}
       >
         <Text style={styles.buttonLabel}>Reload</Text>
@@ -55,7 +51,7 @@ export class RecoveryBoundary extends Component<{ children: ReactNode }, Boundar
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportFailure('Render error', `Render error: ${logText(error)}`, error);
+    reportError('Render error', error);
   }
 
   render() {

@@ -5,13 +5,10 @@
 import { useEffect } from 'react';
 
 import { setRootBackground } from '../../platform/system_ui';
-import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { reportError } from '../log/failure_report';
 
 export function useRootBackground(color: string): void {
   useEffect(() => {
-    setRootBackground(color).catch((error: unknown) =>
-      reportFailure('Root background error', `Root background error: ${logText(error)}`, error),
-    );
+    setRootBackground(color).catch((error: unknown) => reportError('Root background error', error));
   }, [color]);
 }

@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Image, type ImageErrorEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { reportError } from '../log/failure_report';
+
 import { handOverPageSplash, removePageSplash } from './page_splash';
 import { pictureSize } from './picture_size';
 import { splashPicture as splashImage } from './splash_picture';
@@ -37,11 +37,7 @@ export function Splash() {
   };
   const onError = ({ nativeEvent }: ImageErrorEvent) => {
     if (!picture.current.handedOver) {
-      reportFailure(
-        'Splash picture failed to load',
-        `Splash picture failed to load: ${logText(nativeEvent.error)}`,
-        nativeEvent.error,
-      );
+      reportError('Splash picture failed to load', nativeEvent.error);
     }
     onPicture('failed');
   };
