@@ -9,7 +9,17 @@ import * as hindi from '../src/hindi/hindi_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
 import * as telugu from '../src/telugu/telugu_litany';
-import { type Session, endSession, openApp, screenshot, startSession, top, waitForDrawer } from './browser';
+import {
+  type Session,
+  endSession,
+  openApp,
+  screenshot,
+  startSession,
+  top,
+  waitForDrawer,
+  pathOf,
+  focused,
+} from './browser';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** axe-core's rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
@@ -52,8 +62,6 @@ before(async () => {
 after(async () => {
   await endSession(session);
 });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens a page and waits until it is drawn whole: its faces and icons in, its title fitted. */
 async function show(shown: AppPageShown, dark = false) {
@@ -108,14 +116,6 @@ async function axeViolations(page: Page): Promise<string[]> {
       .filter((node) => !(id === 'color-contrast' && accepted(node)))
       .map((node) => `${id}: ${node.target.join(' ')}`),
   );
-}
-
-/** Where the keyboard focus is: the focused element's role and accessible name, or nothing. */
-async function focused(page: Page): Promise<string> {
-  const focus = page.locator(':focus');
-  if ((await focus.count()) === 0) return 'nothing';
-  const [, role, name] = (await focus.ariaSnapshot()).match(/^- (\w+)(?: "(.*)")?/)!;
-  return name === undefined ? role : `${role} ${name}`;
 }
 
 for (const mode of ['light', 'dark'] as const) {

@@ -71,6 +71,17 @@ export async function openApp(
   return { page, problems };
 }
 
+/** The address's path of the page's document. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Where the keyboard focus is: the focused element's role and accessible name, or nothing. */
+export async function focused(page: Page): Promise<string> {
+  const focus = page.locator(':focus');
+  if ((await focus.count()) === 0) return 'nothing';
+  const [, role, name] = (await focus.ariaSnapshot()).match(/^- (\w+)(?: "(.*)")?/)!;
+  return name === undefined ? role : `${role} ${name}`;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

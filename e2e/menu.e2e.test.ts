@@ -19,6 +19,7 @@ import {
   top,
   waitForDrawer,
   waitUntil,
+  pathOf,
 } from './browser';
 
 type Input = 'mouse' | 'touch';
@@ -54,8 +55,6 @@ const rowLook = (page: Page, testId: string, idle: string, look: 'idle' | 'press
     [testId, idle, look === 'pressed'] as const,
   );
 const selection = (page: Page) => page.evaluate(() => window.getSelection()?.toString());
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 // Swipes go to Chromium's input pipeline a given time apart, each event stamped with its own time and
 // sent no sooner: Chromium takes an event stamped ahead of its clock as not yet due, and a touch
 // scroll that starts then stalls. A busy machine can only make a swipe slower, never a flick: the

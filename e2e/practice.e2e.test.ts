@@ -25,6 +25,8 @@ import {
   top,
   waitForDrawer,
   waitUntil,
+  pathOf,
+  focused,
 } from './browser';
 
 let session: Session;
@@ -34,16 +36,6 @@ before(async () => {
 after(async () => {
   await endSession(session);
 });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Where the keyboard focus is: the focused element's role and accessible name, or nothing. */
-async function focused(page: Page): Promise<string> {
-  const focus = page.locator(':focus');
-  if ((await focus.count()) === 0) return 'nothing';
-  const [, role, name] = (await focus.ariaSnapshot()).match(/^- (\w+)(?: "([^"]*)")?/)!;
-  return name === undefined ? role : `${role} ${name}`;
-}
 
 // The page's screen wake locks as it asks for them: the browser's own, each noted with what became
 // of it.

@@ -389,14 +389,14 @@ const firebaseFilePlaces = {
  * @returns {{ android: string; ios: string }}
  */
 function firebaseFiles(env, exists) {
-  /** @param {'android' | 'ios'} platform @param {string} variable */
-  const pick = (platform, variable) => {
-    const named = (env[variable] ?? '').trim();
+  /** @param {Platform} platform */
+  const pick = (platform) => {
+    const named = (env[firebaseFileVariables[platform]] ?? '').trim();
     if (named !== '') return named;
     const own = firebaseFilePlaces.project[platform];
     return exists(own) ? own : firebaseFilePlaces.demo[platform];
   };
-  return { android: pick('android', 'FIREBASE_ANDROID_CONFIG'), ios: pick('ios', 'FIREBASE_IOS_CONFIG') };
+  return { android: pick('android'), ios: pick('ios') };
 }
 
 module.exports = {

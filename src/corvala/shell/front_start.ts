@@ -18,15 +18,8 @@ export type RootHost = { whenMounted(listener: () => void): void };
 
 /** Runs `start` once: when the host's root is on screen and the app is in front. */
 export function startInFront(host: RootHost, start: () => void): void {
-  let started = false;
-  host.whenMounted(() => {
-    void inFront().then(() => {
-      if (!started) {
-        started = true;
-        start();
-      }
-    });
-  });
+  // The host calls this once, when its root first mounts.
+  host.whenMounted(() => void inFront().then(start));
 }
 
 async function inFront(): Promise<void> {
