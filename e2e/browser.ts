@@ -78,7 +78,7 @@ export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 export async function focused(page: Page): Promise<string> {
   const focus = page.locator(':focus');
   if ((await focus.count()) === 0) return 'nothing';
-  const [, role, name] = (await focus.ariaSnapshot()).match(/^- (\w+)(?: "(.*)")?/)!;
+  const [, role, name] = (await focus.ariaSnapshot()).match(/^- (\w+)(?: "([^"]*)")?/)!;
   return name === undefined ? role : `${role} ${name}`;
 }
 
