@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { litanyText, litanyTitle } from '../src/kannada/kannada_litany';
+import { main as benchPhoneStart } from './bench_phone_start';
 import { launchChromium } from './chromium';
 import { serveStatic } from './serve_static';
 
@@ -27,6 +28,7 @@ const kHeapCycles = 3; // Each cycle pushes every reading screen once, each from
 const kReadingRows = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu'];
 
 const kUsage = `Usage: npm run bench -- [--build] [--runs N] [--against REV]
+       npm run bench -- --phone [--rounds N] [--against REV]   (the phones' start: --phone --help)
 
 Loads the web export (dist/) cold in headless Chromium at 411x823, beside a static page of the entry
 page, at 1x and 4x CPU throttling, and prints medians with ranges and their ratios.
@@ -546,6 +548,10 @@ function usageError(message: string): never {
 }
 
 async function main() {
+  if (args.includes('--phone')) {
+    benchPhoneStart(args);
+    return;
+  }
   if (args.includes('--help') || args.includes('-h')) {
     console.log(kUsage);
     return;

@@ -7,15 +7,19 @@
 // address that the app would pass them, such as Android's 10.0.2.2 for the computer's 127.0.0.1:
 // code of theirs that runs only when the app connects to an emulator.)
 //
+// The bundles stay in artifacts/phone-bundles/, where the phone start tier (npm run test:phones)
+// starts them.
+//
 // `npx tsx scripts/export_phone_bundles.ts`; `npm test` runs it.
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { exportPhones, kPhoneBundles, kPlatforms } from './phone_start/export_phones';
+import { exportedBundle } from './phone_start/start_bundle';
+
 const root = resolve(__dirname, '..');
-const platforms = ['android', 'ios'] as const;
 
 // A host no build would use (a documentation address), set for the export as a stale setting would be.
 const plantedHost = '192.0.2.146';
@@ -77,8 +81,8 @@ function hermesCompiler(): string {
   return join(compiler, 'hermesc', binary);
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+function run(command: string, args: string[]) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 << 20 });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(
@@ -88,47 +92,28 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 function main() {
-  const out = mkdtempSync(join(tmpdir(), 'phone-bundles-'));
-  // Metro's transform cache holds code with the environment's values compiled in, so the export
-  // transforms everything afresh, in a cache of its own that goes with it.
-  const cache = mkdtempSync(join(tmpdir(), 'phone-bundles-cache-'));
-  try {
-    run(
-      'npx',
-      ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform])].concat([
-        '--no-bytecode',
-        '--source-maps',
-        '--output-dir',
-        out,
-      ]),
-      { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: plantedHost },
-    );
-    const problems: string[] = [];
-    for (const platform of platforms) {
-      const folder = join(out, '_expo/static/js', platform);
-      const bundles = readdirSync(folder).filter((name) => name.endsWith('.js'));
-      if (bundles.length !== 1) throw new Error(`${folder} holds ${bundles.length} bundles, not one.`);
-      const bundle = join(folder, bundles[0]);
-      // Without the export's closing comments, which name the map at the development server.
-      const code = readFileSync(bundle, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
-      const map = new TraceMap(readFileSync(`${bundle}.map`, 'utf8'));
-      problems.push(...emulatorAddressesIn(code, map).map((problem) => `${platform}: ${problem}`));
-      const bytecode = join(folder, 'index.hbc');
-      run(hermesCompiler(), ['-emit-binary', '-out', bytecode, bundle, '-O']);
-      const size = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
-      console.log(`   ${platform}: ${size(bundle)} of JavaScript, ${size(bytecode)} of Hermes bytecode`);
-    }
-    if (problems.length > 0) {
-      console.error('The release bundles hold an emulator address, which only development code may have:');
-      for (const problem of problems) console.error(`  - ${problem}`);
-      process.exitCode = 1;
-      return;
-    }
-    console.log('   no emulator host or port in either bundle');
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-    rmSync(cache, { recursive: true, force: true });
+  const out = kPhoneBundles;
+  rmSync(out, { recursive: true, force: true });
+  exportPhones(root, out, { EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: plantedHost });
+  const problems: string[] = [];
+  for (const platform of kPlatforms) {
+    const bundle = exportedBundle(out, platform);
+    // Without the export's closing comments, which name the map at the development server.
+    const code = readFileSync(bundle, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
+    const map = new TraceMap(readFileSync(`${bundle}.map`, 'utf8'));
+    problems.push(...emulatorAddressesIn(code, map).map((problem) => `${platform}: ${problem}`));
+    const bytecode = join(dirname(bundle), 'index.hbc');
+    run(hermesCompiler(), ['-emit-binary', '-out', bytecode, bundle, '-O']);
+    const size = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
+    console.log(`   ${platform}: ${size(bundle)} of JavaScript, ${size(bytecode)} of Hermes bytecode`);
   }
+  if (problems.length > 0) {
+    console.error('The release bundles hold an emulator address, which only development code may have:');
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log('   no emulator host or port in either bundle');
 }
 
-main();
+if (require.main === module) main();

@@ -39,6 +39,8 @@ timed "the development backend's checks" npm run --silent test:functions
 # The phones' JavaScript bundles as a release build makes them (minified, Hermes bytecode): they
 # must build, and hold no emulator host or port.
 timed "exporting the Android and iOS bundles" npm run --silent export:phones
+# Each of those bundles started in Node's vm on React Native's native side, to its entry page.
+timed "starting the Android and iOS bundles to their entry page" npm run --silent test:phones
 timed "exporting the web build" npm run --silent export:web
 timed "browser tests of the web export" npm run --silent test:e2e
 

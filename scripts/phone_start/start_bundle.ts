@@ -5,7 +5,7 @@
 // evaluated is counted and timed. The run goes on to the entry page's commit, and then for
 // `settleMs` of the phone's clock, so that what the start does after the entry page's first frame
 // runs too.
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { TraceMap, decodedMappings, originalPositionFor } from '@jridgewell/trace-mapping';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Script, runInContext } from 'node:vm';
@@ -64,11 +64,13 @@ const kSafeArea = {
   frame: { x: 0, y: 0, width: kWindow.width, height: kWindow.height },
 };
 
-/** Each module's source file, by Metro's module id, from the bundle's definitions and its source map. */
+/** Each module's source file, by Metro's module id, from the bundle's definitions and its source map:
+ * the source of the first mapped position after the definition begins. */
 function moduleSources(code: string, map: TraceMap): Map<number, Definition> {
   const sources = new Map<number, Definition>();
+  const lines = decodedMappings(map);
   const starts = [...code.matchAll(/^__d\(/gm)].map((match) => match.index);
-  let line = 1;
+  let line = 0;
   let counted = 0;
   starts.forEach((start, index) => {
     // A definition runs to the next one (or to the bundle's closing requires), and ends with its id
@@ -81,10 +83,11 @@ function moduleSources(code: string, map: TraceMap): Map<number, Definition> {
       counted = at + 1;
     }
     if (!id) return;
-    // The factory's body begins after `__d(function(g,r,i,a,m,e,d){`.
-    const firstLine = text.slice(0, text.indexOf('\n') < 0 ? undefined : text.indexOf('\n'));
-    const column = Math.min(text.indexOf('{') + 20, Math.max(0, firstLine.length - 1));
-    const { source } = originalPositionFor(map, { line, column });
+    let source: string | undefined;
+    for (let at = line; source === undefined && at < lines.length && at <= line + 50; at++) {
+      const mapped = lines[at].find((segment) => segment.length > 1);
+      if (mapped) source = map.sources[mapped[1]!] ?? undefined;
+    }
     sources.set(Number(id[1]), { source: source ?? `(module ${id[1]})` });
   });
   return sources;

@@ -1,0 +1,12 @@
+// What makes a phone start fail the tier: an error thrown or reported, a rejection nothing handled, or
+// an entry page that never committed.
+import type { StartResult } from './start_bundle';
+
+export function startProblems(result: Pick<StartResult, 'errors' | 'rejections' | 'entryCommit'>): string[] {
+  const problems = [
+    ...result.errors.map((error) => `error: ${error}`),
+    ...result.rejections.map((rejection) => `unhandled promise rejection: ${rejection}`),
+  ];
+  if (!result.entryCommit) problems.push('the entry page never committed');
+  return problems;
+}
