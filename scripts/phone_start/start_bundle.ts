@@ -48,8 +48,9 @@ export type StartResult = {
   entryCommit?: Milestone;
   /** Modules evaluated by the end of the run. */
   evaluated: number;
-  /** Every module evaluated before the entry page's commit, by source path, with its own time. */
-  entryModules: { source: string; selfMs: number }[];
+  /** Every module evaluated before the entry page's commit, by source path, with its own time and
+   * the module whose evaluation first required it (none for the bundle's own requires). */
+  entryModules: { source: string; selfMs: number; requiredBy?: string }[];
   errors: string[];
   rejections: string[];
   logs: string[];
@@ -193,6 +194,7 @@ export async function startBundle(options: StartOptions): Promise<StartResult> {
   const loop = new EventLoop((error, where) => errors.push(`Uncaught in ${where}: ${withModule(error)}`));
   const evaluated: number[] = [];
   const selfMs = new Map<number, number>();
+  const parents = new Map<number, number>();
   const milestone = (): Milestone => ({ ms: loop.busy(), clock: loop.now(), modules: evaluated.length });
   const result: StartResult = {
     platform,
@@ -214,7 +216,11 @@ export async function startBundle(options: StartOptions): Promise<StartResult> {
     if (!result.entryCommit && entryMarks.every((mark) => ids.has(mark))) {
       result.entryCommit = milestone();
       entryAt = loop.now();
-      result.entryModules = evaluated.map((id) => ({ source: nameOf(id), selfMs: selfMs.get(id) ?? 0 }));
+      result.entryModules = evaluated.map((id) => ({
+        source: nameOf(id),
+        selfMs: selfMs.get(id) ?? 0,
+        requiredBy: parents.has(id) ? nameOf(parents.get(id)!) : undefined,
+      }));
     }
   };
   // The safe area's provider reports the insets once its native view is on screen.
@@ -255,6 +261,7 @@ export async function startBundle(options: StartOptions): Promise<StartResult> {
         define!(
           function (this: unknown, ...args: unknown[]) {
             evaluated.push(id);
+            if (stack.length > 0) parents.set(id, stack[stack.length - 1].id);
             const frame = { id, started: performance.now(), nested: 0 };
             stack.push(frame);
             try {

@@ -1,11 +1,11 @@
-// The reader sizing the litany on Android and iOS: a pinch of two fingers over its box (the gesture
-// handler's pinch, beside the scroll view's own pan, so one finger's vertical drag still scrolls),
-// and for screen readers an adjustable
-// text whose increment and decrement (VoiceOver's swipe up and down, TalkBack's adjust) step the
-// size. The line at the top of the box stays there as the size changes, by the lines each layout
-// reports. litany_sizing.web.tsx does the same in the browser (same extension, so the bundler picks
-// that one there).
-import { type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
+// The reader sizing the litany on Android and iOS: a pinch of two fingers over its box (litany_pinch),
+// and for screen readers an adjustable text whose increment and decrement (VoiceOver's swipe up and
+// down, TalkBack's adjust) step the size. The line at the top of the box stays there as the size
+// changes, by the lines each layout reports. The pinch's code and the gesture handler's are loaded
+// once the page has drawn its litany, so the start carries none of them (the box is drawn again
+// inside the pinch's area then, a frame after the first). litany_sizing.web.tsx does the same in the
+// browser (same extension, so the bundler picks that one there).
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -13,8 +13,11 @@ import {
   StyleSheet,
   type Text,
   type TextProps,
+  View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { reportError } from '../log/failure_report';
+import type { PinchArea } from './litany_pinch';
 
 import { chosenTextStep, drawnStep, kTextSteps, stepsInReach } from './reader_text_size';
 import { useTextAnchor } from './text_anchor';
@@ -57,8 +60,9 @@ export function useLitanySizing(
   padding: number,
   step: number,
   fontScale: number,
-  _shown: boolean,
+  shown: boolean,
 ): LitanySizing {
+  const Pinch = usePinchArea(shown);
   const scrollRef = useRef<ScrollView>(null);
   const scrollTop = useRef(0);
   const anchor = useTextAnchor(padding);
@@ -95,11 +99,14 @@ export function useLitanySizing(
   );
   return useMemo(
     () => ({
-      wrap: (box: ReactNode) => (
-        <PinchArea onPinchStart={onPinchStart} onPinch={onPinch} onPinchEnd={onPinchEnd}>
-          {box}
-        </PinchArea>
-      ),
+      wrap: (box: ReactNode) =>
+        Pinch ? (
+          <Pinch onPinchStart={onPinchStart} onPinch={onPinch} onPinchEnd={onPinchEnd}>
+            {box}
+          </Pinch>
+        ) : (
+          <View style={styles.area}>{box}</View>
+        ),
       scrollRef,
       onScroll: (offset: number) => {
         scrollTop.current = offset;
@@ -110,45 +117,29 @@ export function useLitanySizing(
         onAccessibilityAction,
       },
     }),
-    [onPinchStart, onPinch, onPinchEnd, anchor, onAccessibilityAction, step, fontScale],
+    [Pinch, onPinchStart, onPinch, onPinchEnd, anchor, onAccessibilityAction, step, fontScale],
   );
 }
 
-type PinchProps = {
-  onPinchStart: () => void;
-  /** The distance between the fingers as a multiple of that at the start. */
-  onPinch: (scale: number) => void;
-  onPinchEnd: () => void;
-  children: ReactNode;
-};
-
-function PinchArea({ onPinchStart, onPinch, onPinchEnd, children }: PinchProps) {
-  const gesture = useMemo(
-    () =>
-      Gesture.Simultaneous(
-        Gesture.Pinch()
-          // On the JavaScript thread: each step changes the page's state.
-          .runOnJS(true)
-          .withTestId('litany-pinch')
-          .onStart(() => onPinchStart())
-          .onUpdate((event) => onPinch(event.scale))
-          // Ended, cancelled or taken over: called for every pinch that started, and only for those.
-          .onEnd(() => onPinchEnd()),
-        // The scroll view in the gesture handler's hands: on Android a scroll view that starts to
-        // drag would otherwise cancel every gesture under the root (RNGestureHandlerRootHelper's
-        // requestDisallowInterceptTouchEvent), and on iOS its pan and the pinch would exclude each
-        // other. Both run: the fingers may scroll the litany as they pinch, and each step scrolls
-        // the name that was at the top back there.
-        Gesture.Native(),
+/** The pinch's area, from the frame after the litany is `shown`. */
+function usePinchArea(shown: boolean): typeof PinchArea | undefined {
+  const [area, setArea] = useState<typeof PinchArea>();
+  useEffect(() => {
+    if (!shown) return undefined;
+    let live = true;
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        import('./litany_pinch').then(
+          (pinch) => live && setArea(() => pinch.PinchArea),
+          (error: unknown) => reportError('Pinch load failed', error),
+        ),
       ),
-    [onPinchStart, onPinch, onPinchEnd],
-  );
-  return (
-    // The reading screens have no gesture root of their own otherwise; one inside another is none.
-    <GestureHandlerRootView style={styles.area}>
-      <GestureDetector gesture={gesture}>{children}</GestureDetector>
-    </GestureHandlerRootView>
-  );
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return area;
 }
 
 const styles = StyleSheet.create({

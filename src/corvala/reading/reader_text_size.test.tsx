@@ -138,8 +138,11 @@ describe('on a reading screen', () => {
 
   const litany = () => screen.getByTestId('litany-text');
   const size = () => StyleSheet.flatten(litany().props.style).fontSize;
-  const pinch = (...scales: number[]) =>
-    act(() =>
+  // The pinch is there from the frame after the litany is drawn.
+  const firstFrame = () => act(async () => void jest.advanceTimersByTime(20));
+  const pinch = async (...scales: number[]) => {
+    await firstFrame();
+    await act(() =>
       fireGestureHandler(getByGestureTestId('litany-pinch'), [
         { state: State.BEGAN, scale: 1 },
         { state: State.ACTIVE, scale: 1 },
@@ -147,6 +150,7 @@ describe('on a reading screen', () => {
         { state: State.END, scale: scales.at(-1) },
       ]),
     );
+  };
   const storedWrites = () =>
     jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === kTextSizeKey);
   const setFontScale = (fontScale: number) =>
@@ -174,6 +178,13 @@ describe('on a reading screen', () => {
     expect(storedWrites().map(([, text]) => text)).toEqual(['1.5', '2']);
     // The rest of the page keeps its size.
     expect(StyleSheet.flatten(screen.getByTestId('top-bar-title').props.style).fontSize).toBe(22);
+  });
+
+  it('takes pinches from the frame after the litany is drawn, not before', async () => {
+    await open();
+    expect(() => getByGestureTestId('litany-pinch')).toThrow();
+    await pinch(2);
+    expect(size()).toBe(28);
   });
 
   it('keeps the system text size and the reader’s together within 3×', async () => {
@@ -214,6 +225,7 @@ describe('on a reading screen', () => {
 
   it('keeps the name at the top of the box there while the size changes', async () => {
     await open();
+    await firstFrame();
     // One laid-out line for each line of the text, each as high as the size; the text's padding
     // above the first.
     const lines = (height: number) =>
