@@ -44,6 +44,7 @@ import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
+import { signInRestoredAtStart } from './platform/sign_in_restore';
 
 const kSplashDelay = 1000;
 
@@ -80,15 +81,26 @@ export async function main(): Promise<void> {
   // Starts the icon font's load without waiting for it: the top bar's icon is then there when the
   // entry page is first drawn.
   await startStep('top bar icons', preloadTopBarIcons);
+  // Where no sign-in outlives the app's run (web), the entry page is the signed-out one whatever
+  // Firebase says, so Firebase starts once that page is drawn, after what the first menu open needs.
+  if (signInRestoredAtStart) await startFirebase();
+  else firebaseAfterEntry = startFirebase;
+  await startStep('theme mode', CorvalaTheme.initialize);
+  host.show(<MyApp />);
+}
+
+/** Firebase's default app, then its authentication client. */
+async function startFirebase(): Promise<void> {
   const appReady = await startStep('Firebase app', initializeDefaultApp);
   // The client restores the signed-in state in the background: its first report is prepared while
   // the start goes on.
   if (!(appReady && (await startStep('authentication', startAuth)))) {
     authenticationUnavailable();
   }
-  await startStep('theme mode', CorvalaTheme.initialize);
-  host.show(<MyApp />);
 }
+
+/** Firebase's start, where it waits for the entry page (main); run once. */
+let firebaseAfterEntry: (() => Promise<void>) | undefined;
 
 type Entry = 'splash' | 'signedIn' | 'signedOut';
 
@@ -146,6 +158,9 @@ function prefetchMenuPage() {
         .then(() => {
           Object.values(laterPages).forEach((page) => page.preload().catch(() => {}));
           preloadHindiPage().catch(() => {});
+          const startDeferred = firebaseAfterEntry;
+          firebaseAfterEntry = undefined;
+          void startDeferred?.();
         });
     }),
   );

@@ -269,6 +269,25 @@ describe('a start that fails still starts', () => {
   });
 });
 
+describe('where no sign-in outlives the run (web)', () => {
+  beforeEach(() => jest.doMock('./platform/sign_in_restore', () => ({ signInRestoredAtStart: false })));
+  afterEach(() => jest.dontMock('./platform/sign_in_restore'));
+
+  it('shows the signed-out entry page without Firebase, and starts Firebase once that page is drawn', async () => {
+    let appInits = 0;
+    mockAppInit = async () => void (appInits += 1);
+    startBundle();
+    for (let ms = 0; ms < 5000 && rntl.screen.queryByText(kannadaTitle()) === null; ms += 50)
+      await advance(50);
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect([appInits, mockAuthStarts]).toEqual([0, 0]);
+    await settleStart();
+    expect([appInits, mockAuthStarts]).toEqual([1, 1]);
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect(logs().filter((line) => line.startsWith('Start step failed'))).toEqual([]);
+  });
+});
+
 describe('crash reports from the bundle start', () => {
   const global = globalThis as unknown as { __DEV__: boolean };
   afterEach(() => (global.__DEV__ = true));

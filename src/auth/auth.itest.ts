@@ -9,7 +9,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 
 import type { UsersRecord } from '../backend/schema/users_record';
 import { initializeDefaultApp } from '../platform/firebase_app';
-import { authStateReports } from '../platform/auth';
+import { authStateReports, startAuth } from '../platform/auth';
 import { usersCollection } from '../platform/firestore';
 import { authenticatedUserStream } from './auth_util';
 import { type VelmoDravikFirebaseUser, velmoDravikFirebaseUserStream } from './firebase_user_provider';
@@ -27,6 +27,7 @@ function collect<T>(stream: import('rxjs').Observable<T>) {
 
 beforeAll(async () => {
   await initializeDefaultApp();
+  await startAuth();
   // The adapter's first use points the client at the (absent) emulator; then it goes offline.
   usersCollection();
   await disableNetwork(getFirestore(getApp()));
