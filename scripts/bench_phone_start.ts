@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { spread, table } from './bench_report';
 import { exportPhones, kPlatforms } from './phone_start/export_phones';
 import type { Milestone, Platform } from './phone_start/start_bundle';
 import { startInProcess } from './phone_start/start_once';
@@ -85,26 +86,6 @@ function startOnce(exportDir: string, platform: Platform, marks: string[]) {
 }
 
 /* ---------------------------------------------------------------- report */
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-function spread(xs: number[], digits = 0): string {
-  if (xs.length === 0) return 'n/a';
-  const f = (x: number) => x.toFixed(digits);
-  return `${f(median(xs))} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
-}
-
-function table(title: string, header: string[], rows: string[][]) {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
-  console.log(line(header));
-  rows.forEach((r) => console.log(line(r)));
-}
 
 type Point = 'runApplication' | 'firstCommit' | 'entryCommit';
 const kPoints: [Point, string][] = [

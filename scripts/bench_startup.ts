@@ -16,6 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { litanyText, litanyTitle } from '../src/kannada/kannada_litany';
 import { main as benchPhoneStart } from './bench_phone_start';
+import { spread, table } from './bench_report';
 import { launchChromium } from './chromium';
 import { serveStatic } from './serve_static';
 
@@ -358,27 +359,6 @@ async function dragLitany(page: Page, cdp: CDPSession): Promise<Drag> {
 }
 
 /* ---------------------------------------------------------------- report */
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-function spread(xs: (number | undefined)[], digits = 0): string {
-  const v = xs.filter((x): x is number => typeof x === 'number' && Number.isFinite(x));
-  if (v.length === 0) return 'n/a';
-  const f = (x: number) => x.toFixed(digits);
-  return `${f(median(v))} [${f(Math.min(...v))}–${f(Math.max(...v))}]`;
-}
-
-function table(title: string, header: string[], rows: string[][]) {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
-  console.log(line(header));
-  rows.forEach((r) => console.log(line(r)));
-}
 
 const kib = (n: number) => (n / 1024).toFixed(1);
 
