@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Sets up and runs every test: types and lint, the generated litany texts, unit and component tests,
-# the adapters against the local Firebase emulators, and the browser tests of the web export. Each
-# step says what it is doing before it starts and how long it took.
+# the adapters against the local Firebase emulators, the phones' release bundles (exported, then
+# started to their entry page), and the browser tests of the web export. Each step says what it is
+# doing before it starts and how long it took.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 started=$SECONDS
