@@ -10,7 +10,7 @@ import { type Observable, Subject, type Subscription, firstValueFrom } from 'rxj
 
 import { appConfig } from '../../config';
 import { debugLog } from '../../corvala/log/debug_log';
-import type { AuthUser } from '../../platform/auth';
+import { type AuthUser, startAuth } from '../../platform/auth';
 import { initializeDefaultApp } from '../../platform/firebase_app';
 import { usersCollection } from '../../platform/firestore';
 import { callFunction } from '../../platform/functions';
@@ -56,6 +56,8 @@ beforeAll(async () => {
     throw new Error('Run through `npm run test:integration`, which starts the emulators.');
   }
   await initializeDefaultApp();
+  // The Auth client as the start starts it, pointed at the emulator.
+  await startAuth();
   // The adapter's first use points the client at the (absent) emulator; then it goes offline.
   usersCollection();
   await disableNetwork(getFirestore(getApp()));
