@@ -6,7 +6,7 @@
 //
 // Usage: see kUsage below (npm run bench -- --phone --help).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -188,12 +188,12 @@ export function main(args: string[]) {
     };
     build('app', root);
     const bare = join(work, 'bare');
-    execFileSync('mkdir', [bare]);
+    mkdirSync(bare);
     bareApp(bare);
     build('bare', bare);
     if (against) {
       const before = join(work, 'before');
-      execFileSync('mkdir', [before]);
+      mkdirSync(before);
       appAt(against, before);
       build('before', before);
     }
