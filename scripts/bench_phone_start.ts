@@ -87,10 +87,14 @@ function startOnce(exportDir: string, platform: Platform, marks: string[]) {
 
 /* ---------------------------------------------------------------- report */
 
-type Point = 'runApplication' | 'firstCommit' | 'entryCommit';
+type Point = 'runApplication' | 'firstCommit' | 'splashCommit' | 'entryCommit';
+// The app's root is its host (corvala/shell/app_host), whose first commit draws nothing of the app
+// yet; the root's splash is the first that does. The bare app has no splash: its first commit stands
+// for it.
 const kPoints: [Point, string][] = [
   ['runApplication', 'AppRegistry.runApplication'],
   ['firstCommit', "the root's first commit"],
+  ['splashCommit', "the root splash's commit"],
   ['entryCommit', "the entry page's commit"],
 ];
 
@@ -107,7 +111,7 @@ function report(rounds: Round[], kinds: Kind[], against?: string) {
   for (const platform of kPlatforms) {
     const of = (kind: Kind) => rounds.map((round) => round[kind][platform]!);
     const at = (kind: Kind, point: Point, pick: (m: Milestone) => number) =>
-      of(kind).map((r) => pick(r[point]!));
+      of(kind).map((r) => pick((r[point] ?? r.firstCommit)!));
     const rows: string[][] = [];
     for (const [point, name] of kPoints) {
       for (const kind of kinds) {
