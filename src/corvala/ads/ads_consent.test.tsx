@@ -60,6 +60,7 @@ function freshApp(answers: ConsentAnswers) {
 
   const advance = (ms: number) => rntl.act(() => jest.advanceTimersByTimeAsync(ms));
   return {
+    rntl,
     adsFake,
     appStateFake,
     consent,
@@ -443,6 +444,63 @@ describe('the privacy options form', () => {
     app.openBanner();
     await app.advance(0);
     expect(app.adsFake.banners).toHaveLength(banners);
+  });
+
+  it('a "no" in it takes a banner view off the screen; ads allowed again put up one new view', async () => {
+    const app = freshApp({
+      ...start,
+      showPrivacyOptionsForm: { canRequestAds: false, privacyOptionsRequired: true },
+    });
+    app.openBanner();
+    await app.advance(0);
+    const [first] = app.adsFake.banners;
+    await app.rntl.act(async () => first.props.onLoaded());
+    expect(app.placeholderShown()).toBe(false);
+
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(first.mounted).toBe(false);
+    expect(app.placeholderShown()).toBe(true);
+    // A late event of the view taken off fails nothing: the next grant still gets its view.
+    await app.rntl.act(async () => first.props.onFailedToLoad('no fill'));
+
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(app.adsFake.banners.map((banner) => banner.mounted)).toEqual([false, true]);
+    expect(app.placeholderShown()).toBe(true);
+    // Answers that change nothing put up no further view.
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(2);
+  });
+
+  it('a "no" drops the interstitial held and the one still loading; neither is ever shown', async () => {
+    const no = { canRequestAds: false, privacyOptionsRequired: true };
+    const app = freshApp({ ...start, showPrivacyOptionsForm: no });
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    const held = app.adsFake.requests[0].arrive();
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    expect(await app.helper.showInterstitialAd()).toBe(true);
+    expect([held.shows, held.disposed]).toEqual([0, true]);
+
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    app.adsFake.consent.answers.showPrivacyOptionsForm = no;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    const late = app.adsFake.requests[1].arrive();
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    expect(await app.helper.showInterstitialAd()).toBe(true);
+    expect([late.shows, late.disposed]).toEqual([0, true]);
+    expect(app.logs()).toEqual([
+      'Interstitial ad dropped: ads may no longer be requested.',
+      'Interstitial ad dropped: ads may no longer be requested.',
+      notLoaded,
+    ]);
   });
 
   it('a failure is logged once and changes nothing', async () => {

@@ -10,6 +10,11 @@
 // Only the answer `true` allows ads. The Mobile Ads SDK is started once, when ads are first allowed,
 // and requests wait for its start (or its failure, or a bound); no interstitial is shown while a form
 // is on screen.
+//
+// A later "no" (the privacy options form, or an update that withdraws what was stored) ends what ads
+// were allowed: each stretch of time in which ads may be requested is a grant, and a request, a
+// banner view or an ad held belongs to the grant it was made in. Whoever waited reads the grant again
+// right before its request goes out; a banner view and an ad held from an ended grant are dropped.
 import { useSyncExternalStore } from 'react';
 
 import { adsConsentDebugSettings } from '../../config';
@@ -49,6 +54,8 @@ export type AdsConsentState = {
   formsShowing: number;
   /** The Mobile Ads SDK's start: not asked, under way, or over (started, failed or waited for). */
   sdk: 'idle' | 'starting' | 'ready';
+  /** How many times ads have become allowed in this run: the current grant, while they are. */
+  grants: number;
 };
 
 export type AdsConsentEvent =
@@ -75,9 +82,16 @@ export const initialAdsConsentState: AdsConsentState = {
   privacyOptionsRequired: false,
   formsShowing: 0,
   sdk: 'idle',
+  grants: 0,
 };
 
 export function adsConsentReducer(state: AdsConsentState, event: AdsConsentEvent): AdsConsentState {
+  const next = nextState(state, event);
+  // Allowed again after a "no" (or for the first time): a new grant.
+  return mayRequestAds(next) && !mayRequestAds(state) ? { ...next, grants: next.grants + 1 } : next;
+}
+
+function nextState(state: AdsConsentState, event: AdsConsentEvent): AdsConsentState {
   switch (event.type) {
     case 'started':
       return state.started ? state : { ...state, started: true };
@@ -208,7 +222,24 @@ function startMobileAds(): void {
   });
 }
 
-/** Resolves once ads may be requested: at once when the SDK has said so, else when it says so. */
+/**
+ * The grant in force: a number that is new each time ads become allowed, or null while they may not
+ * be requested. Read right before a request goes out; what was requested under another grant is
+ * dropped.
+ */
+export function adsGrant(): number | null {
+  return mayRequestAds(state) ? state.grants : null;
+}
+
+/** The grant in force, kept current. */
+export function useAdsGrant(): number | null {
+  return useSyncExternalStore(subscribe, adsGrant);
+}
+
+/**
+ * Resolves once ads may be requested: at once when the SDK has said so, else when it says so. By the
+ * time the caller runs, a "no" may have come: it reads `adsGrant` before it requests anything.
+ */
 export function adsMayBeRequested(): Promise<void> {
   startAdsConsent();
   if (mayRequestAds(state)) return Promise.resolve();
