@@ -283,6 +283,13 @@ describe('crash reports from the bundle start', () => {
     expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Unhandled promise rejection']);
   });
 
+  it("record an error reported as not fatal (a button's failed action) as a non-fatal of its own kind", () => {
+    global.__DEV__ = false;
+    startBundle({ mount: false });
+    fakes.crash.survived!(new TypeError('share sheet unavailable'));
+    expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Uncaught error, not fatal']);
+  });
+
   it('leave rejections to React Native in development builds, which warn of them', () => {
     startBundle({ mount: false });
     expect(fakes.crash.started).toBe(1);

@@ -28,9 +28,12 @@ function guarded(name: string, step: () => void): void {
 }
 
 export function start(): void {
-  // The library's handler of uncaught errors first, so that it sees any that follow; in release
-  // builds also rejections nothing handles (development builds warn of them themselves).
-  guarded('crash reports', startCrashReports);
+  // The library's handler of uncaught errors first, so that it sees any that follow (with the app's
+  // in front of it, which records an error reported as not fatal as what it is); in release builds
+  // also rejections nothing handles (development builds warn of them themselves).
+  guarded('crash reports', () =>
+    startCrashReports((error) => reportError('Uncaught error, not fatal', error)),
+  );
   if (!__DEV__) {
     followUnhandledRejections((rejection) => reportError('Unhandled promise rejection', rejection));
   }
