@@ -4,10 +4,25 @@ import { reportFailure } from '../../corvala/log/failure_report';
 import { logText, unprintable } from '../../corvala/log/log_text';
 import { callFunction, isCloudFunctionsError } from '../../platform/functions';
 
+/** How a call ended: its result as `makeCloudCall` gives it and, after a failure the Cloud Functions
+ * client reported (and that was logged), that failure's code. */
+export type CloudCallOutcome = {
+  readonly result: Map<string, unknown>;
+  readonly failureCode?: string;
+};
+
 export async function makeCloudCall(
   name: string,
   data: Readonly<Record<string, unknown>>,
 ): Promise<Map<string, unknown>> {
+  return (await callCloudFunction(name, data)).result;
+}
+
+/** `makeCloudCall`, telling a failure from a result that is no map. */
+export async function callCloudFunction(
+  name: string,
+  data: Readonly<Record<string, unknown>>,
+): Promise<CloudCallOutcome> {
   let result: unknown;
   try {
     result = await callFunction(name, data);
@@ -15,15 +30,16 @@ export async function makeCloudCall(
     if (!isCloudFunctionsError(error)) {
       throw error;
     }
+    const code = field(() => error.code);
     reportFailure(
       'Cloud call error',
-      `Cloud call error!\nCode: ${field(() => error.code)}\nDetails: ${field(() => error.details)}` +
+      `Cloud call error!\nCode: ${code}\nDetails: ${field(() => error.details)}` +
         `\nMessage: ${field(() => error.message)}`,
       error,
     );
-    return new Map();
+    return { result: new Map(), failureCode: code };
   }
-  return isMap(result) ? new Map(Object.entries(result)) : new Map();
+  return { result: isMap(result) ? new Map(Object.entries(result)) : new Map() };
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -384,6 +384,135 @@ describe('fcmTokenUserStream: failures', () => {
   });
 });
 
+describe('fcmTokenUserStream: a registration that fails is tried again', () => {
+  const minute = 60_000;
+  const offline = () => new FakeCloudFunctionsError('unavailable', 'The service is currently unavailable.');
+  let FakeCloudFunctionsError: FakeFunctions['FakeCloudFunctionsError'];
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** A chain whose calls fail offline, one after another, until a test answers otherwise. */
+  function failingChain() {
+    const chain = start(android12);
+    ({ FakeCloudFunctionsError } = chain.functions);
+    chain.functions.callFunction.mockImplementation(() => Promise.reject(offline()));
+    return chain;
+  }
+  const advance = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
+  it('while the app stays in front, after 1, 2, 4 … minutes, an hour at most; each failure logged once', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    const waits = [1, 2, 4, 8, 16, 32, 60, 60].map((minutes) => minutes * minute);
+    for (const [tries, wait] of waits.entries()) {
+      await advance(wait - 1);
+      expect(chain.calls()).toHaveLength(tries + 1);
+      await advance(1);
+      expect(chain.calls()).toHaveLength(tries + 2);
+    }
+    expect(chain.calls()).toEqual(chain.calls().map(() => registration('u', 'token-1', 'Android')));
+    expect(chain.events).toHaveLength(chain.calls().length);
+    expect(chain.debugLog.mock.calls).toEqual(
+      chain
+        .calls()
+        .map(() => [
+          'Cloud call error!\nCode: unavailable\nDetails: null\nMessage: The service is currently unavailable.',
+        ]),
+    );
+  });
+
+  it('at once when the app comes back to the front, then on from there; nothing while it is away', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.appState.become('background');
+    await advance(3 * 60 * minute);
+    expect(chain.calls()).toHaveLength(1);
+    chain.appState.become('active');
+    await settle();
+    expect(chain.calls()).toHaveLength(2);
+    // The second failure: two minutes in front.
+    await advance(2 * minute - 1);
+    expect(chain.calls()).toHaveLength(2);
+    await advance(1);
+    expect(chain.calls()).toHaveLength(3);
+  });
+
+  it('until one succeeds', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.functions.callFunction.mockResolvedValue({ accepted: true });
+    await advance(minute);
+    await chain.comeBack();
+    await advance(24 * 60 * minute);
+    expect(chain.calls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a newer token', async (chain: ReturnType<typeof failingChain>) => chain.refresh('T2'), 'users/u'],
+    ['another user', async (chain: ReturnType<typeof failingChain>) => chain.signIn('v'), 'users/v'],
+  ])('%s ends the tries; its own registration is tried on its own', async (_case, change, path) => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    // The next call stays under way: it neither succeeds nor fails.
+    chain.functions.callFunction.mockImplementation(() => new Promise(() => {}));
+    await change(chain);
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls().map(([[, userDocPath], [, token]]) => [userDocPath, token])).toEqual([
+      ['users/u', 'token-1'],
+      [path, path === 'users/u' ? 'T2' : 'token-1'],
+    ]);
+  });
+
+  it('also after sign-out, for the last user, as its refreshes are', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    await chain.signOut();
+    await advance(minute);
+    expect(chain.calls()).toEqual([
+      registration('u', 'token-1', 'Android'),
+      registration('u', 'token-1', 'Android'),
+    ]);
+  });
+
+  it.each(['invalid-argument', 'permission-denied', 'unauthenticated', 'not-found', 'failed-precondition'])(
+    'not after the backend refuses the request (%s): the same one would be refused again',
+    async (code) => {
+      const chain = failingChain();
+      chain.functions.callFunction.mockImplementation(() =>
+        Promise.reject(new FakeCloudFunctionsError(code, 'Refused.')),
+      );
+      await chain.signIn('u');
+      await advance(24 * 60 * minute);
+      await chain.comeBack();
+      expect(chain.calls()).toHaveLength(1);
+    },
+  );
+
+  it('not after a failure the Cloud Functions client does not report, which is logged as it was', async () => {
+    const chain = failingChain();
+    chain.functions.callFunction.mockRejectedValue(new TypeError('functions unavailable'));
+    await chain.signIn('u');
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls()).toHaveLength(1);
+  });
+
+  it('and unsubscribing ends them', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.subscription.unsubscribe();
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 it('unsubscribing cancels the refresh following and the document listener', async () => {
   const chain = start(android12);
   await chain.signIn('u');

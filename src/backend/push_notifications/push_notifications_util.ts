@@ -1,21 +1,28 @@
 // Device token registration: this device's messaging token is registered with "addFcmToken" for the
-// signed-in user when the user's record first arrives and again after every token refresh.
+// signed-in user when the user's record first arrives and again after every token refresh. A call
+// that fails where trying again can help (no network, the service down or slow) is tried again: the
+// next time the app comes to the front, or sooner while it stays there, after 1, 2, 4 … minutes, an
+// hour at most between tries. A success, a newer token or another user ends the tries.
 import {
   EMPTY,
   type Observable,
   catchError,
+  concat,
   defer,
   distinctUntilChanged,
   filter,
+  from,
   map,
   merge,
+  of,
   switchMap,
   take,
+  timer,
 } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
 import { reportError } from '../../corvala/log/failure_report';
-import { appBecameActive } from '../../platform/app_state';
+import { appBecameActive, appState } from '../../platform/app_state';
 import {
   type NotificationPermissions,
   currentToken,
@@ -108,6 +115,53 @@ export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo
   );
 }
 
+/** The first wait between tries of a failed registration while the app stays in front; it doubles
+ * after each failure, up to `kRetryMaxMs`. */
+export const kRetryFirstMs = 60_000;
+export const kRetryMaxMs = 60 * 60_000;
+
+// The backend's answers that refuse the request itself: the same call would be refused again.
+const refusals = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'out-of-range',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'unimplemented',
+]);
+
+/** When to try again after `failures` failed tries: the next arrival in front, or the wait's end if
+ * the app is in front then. */
+function nextTry(failures: number): Observable<unknown> {
+  const wait = Math.min(kRetryFirstMs * 2 ** (failures - 1), kRetryMaxMs);
+  return merge(appBecameActive(), timer(wait).pipe(filter(() => appState() === 'active'))).pipe(take(1));
+}
+
+/** The registration of `info`: one call, and after each failure worth it, another, until one ends
+ * well or this is unsubscribed. One event for each call started, its pending result. */
+function registrations(info: UserTokenInfo, failures = 0): Observable<Promise<Map<string, unknown>>> {
+  return defer(() => {
+    const outcome = startCloudCall('addFcmToken', {
+      userDocPath: info.userDocPath,
+      fcmToken: info.fcmToken,
+      deviceType: isIOS() ? 'iOS' : 'Android',
+    });
+    const result = outcome.then(({ result }) => result);
+    // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
+    // client's own, which it logs itself) is logged here rather than left unhandled.
+    result.catch((error: unknown) => reportError('FCM token registration error', error));
+    const again = from(outcome).pipe(
+      catchError(() => EMPTY),
+      filter(({ failureCode }) => failureCode !== undefined && !refusals.has(failureCode)),
+      switchMap(() => nextTry(failures + 1)),
+      switchMap(() => registrations(info, failures + 1)),
+    );
+    return concat(of(result), again);
+  });
+}
+
 function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
   return authenticatedUserStream.pipe(
     filter((record) => record != null),
@@ -123,19 +177,11 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
           reportError('FCM token error', error);
           return EMPTY;
         }),
+        // A newer token ends the tries of the one before; so does another user, above. A call
+        // already under way is not waited for.
+        switchMap((info) => registrations(info)),
       ),
     ),
-    map((info) => {
-      const pending = startCloudCall('addFcmToken', {
-        userDocPath: info.userDocPath,
-        fcmToken: info.fcmToken,
-        deviceType: isIOS() ? 'iOS' : 'Android',
-      });
-      // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
-      // client's own, which it logs itself) is logged here rather than left unhandled.
-      pending.catch((error: unknown) => reportError('FCM token registration error', error));
-      return pending;
-    }),
   );
 }
 

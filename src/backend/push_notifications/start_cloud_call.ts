@@ -1,2 +1,2 @@
 // The registration's cloud call; bundled with the app on Android and iOS.
-export { makeCloudCall as startCloudCall } from '../cloud_functions/cloud_functions';
+export { callCloudFunction as startCloudCall } from '../cloud_functions/cloud_functions';
