@@ -20,9 +20,9 @@ const platforms = ['android', 'ios'] as const;
 // A host no build would use (a documentation address), set for the export as a stale setting would be.
 const plantedHost = '192.0.2.146';
 
-// The emulator suite's hosts and ports: those of firebase/firebase.json, Firestore's default port
+// The emulator suite's hosts and ports: those of firebase/emulators.json, Firestore's default port
 // (its emulator does not run here, but the app knows it), and the names a host goes by.
-const suite = JSON.parse(readFileSync(join(root, 'firebase/firebase.json'), 'utf8')) as {
+const suite = JSON.parse(readFileSync(join(root, 'firebase/emulators.json'), 'utf8')) as {
   emulators: Record<string, { host?: string; port?: number }>;
 };
 const hosts = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
