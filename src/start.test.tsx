@@ -279,7 +279,7 @@ describe('crash reports from the bundle start', () => {
     expect(fakes.crash.started).toBe(1);
     expect(fakes.crash.rejectionHandlers).toHaveLength(1);
     fakes.crash.rejectionHandlers[0](new TypeError('late failure'));
-    expect(logs()).toEqual(['Unhandled promise rejection: TypeError: late failure']);
+    expect(logs()).toEqual(['Unhandled promise rejection: TypeError']);
     expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Unhandled promise rejection']);
   });
 

@@ -7,7 +7,7 @@ import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../
 import { adsGrant, adsMayBeRequested, consentFormShowing } from './ads/ads_consent';
 import { debugLog } from './log/debug_log';
 import { reportError, reportFailure } from './log/failure_report';
-import { logText } from './log/log_text';
+import { outsideText } from './log/log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
 // The grant the held ad was requested in.
@@ -129,7 +129,7 @@ export function showInterstitialAd(): Promise<boolean> {
       onFailedToShow: (failed, error) => {
         reportFailure(
           'Interstitial ad failed to show',
-          `${failed} onAdFailedToShowFullScreenContent: ${logText(error)}`,
+          `${failed} onAdFailedToShowFullScreenContent: ${outsideText(error)}`,
           error,
         );
         finish(false);

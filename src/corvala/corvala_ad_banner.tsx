@@ -11,7 +11,7 @@ import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../pl
 import { adsGrant, startAdsConsent, useAdsGrant } from './ads/ads_consent';
 import { debugLog } from './log/debug_log';
 import { reportFailure } from './log/failure_report';
-import { logText } from './log/log_text';
+import { outsideText } from './log/log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;
@@ -78,7 +78,7 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
             onFailedToLoad={(error) => {
               reportFailure(
                 'Banner ad failed to load',
-                `${bannerTypeName} failedToLoad: ${logText(error)}`,
+                `${bannerTypeName} failedToLoad: ${outsideText(error)}`,
                 error,
               );
               // Taking the element off the screen releases the banner.

@@ -1,7 +1,7 @@
 // The call of a callable cloud function. It always ends in a map: the function's result when that
 // is a map, an empty one otherwise; a failure the Cloud Functions client reports is logged once.
 import { reportFailure } from '../../corvala/log/failure_report';
-import { logText, unprintable } from '../../corvala/log/log_text';
+import { developmentOnly, logText, outsideCode, unprintable } from '../../corvala/log/log_text';
 import { callFunction, isCloudFunctionsError } from '../../platform/functions';
 
 /** How a call ended: its result as `makeCloudCall` gives it and, after a failure the Cloud Functions
@@ -30,11 +30,16 @@ export async function callCloudFunction(
     if (!isCloudFunctionsError(error)) {
       throw error;
     }
-    const code = field(() => error.code);
+    const code = field(() => error.code, logText);
+    // Release builds write the code alone: the details and the message are the backend's, and may
+    // name the user (a users/<uid> path).
     reportFailure(
       'Cloud call error',
-      `Cloud call error!\nCode: ${code}\nDetails: ${field(() => error.details)}` +
-        `\nMessage: ${field(() => error.message)}`,
+      `Cloud call error!\nCode: ${field(() => error.code, outsideCode)}` +
+        developmentOnly(
+          () =>
+            `\nDetails: ${field(() => error.details, logText)}\nMessage: ${field(() => error.message, logText)}`,
+        ),
       error,
     );
     return { result: new Map(), failureCode: code };
@@ -46,10 +51,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// One field of the error for the log line; even reading it may fail.
-function field(read: () => unknown): string {
+// One field of the error, as `text` writes it; even reading it may fail.
+function field(read: () => unknown, text: (value: unknown) => string): string {
   try {
-    return logText(read());
+    return text(read());
   } catch {
     return unprintable;
   }

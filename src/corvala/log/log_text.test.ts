@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 
 import { anyValue, anyValueMaker } from '../../../jest/support/any_values';
-import { boundedLine, kLogLineLimit, logText } from './log_text';
+import {
+  boundedLine,
+  cutText,
+  kLogLineLimit,
+  kindAndText,
+  logText,
+  outsideCode,
+  outsideText,
+} from './log_text';
 
 describe('logText', () => {
   it('writes what JSON can write exactly as JSON does', () => {
@@ -62,5 +70,61 @@ describe('boundedLine', () => {
       }),
       { numRuns: 41 },
     );
+  });
+});
+
+describe('outside values in a release build: their kind only', () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+  beforeEach(() => (global.__DEV__ = false));
+  afterEach(() => (global.__DEV__ = true));
+
+  const withFields = (error: Error, fields: object) => Object.assign(error, fields);
+  it.each<[string, unknown, string]>([
+    ['an error', new TypeError('users/u1 is not yours'), 'TypeError'],
+    [
+      'a library error with its code',
+      withFields(new Error('x'), { code: 'functions/unavailable' }),
+      'Error [functions/unavailable]',
+    ],
+    [
+      'a Cloud Functions code alone',
+      withFields(new Error('x'), { code: 'invalid-argument' }),
+      'Error [invalid-argument]',
+    ],
+    ['a code that is a path', withFields(new Error('x'), { code: 'users/alice' }), 'Error'],
+    ['a code with digits', withFields(new Error('x'), { code: 'functions/u1' }), 'Error'],
+    ['a name that is no class name', withFields(new Error('x'), { name: 'reader@example.com' }), 'Error'],
+    [
+      'fields that throw',
+      Object.defineProperty(new Error('x'), 'code', {
+        get() {
+          throw new Error('no');
+        },
+      }),
+      'Error',
+    ],
+    ['a text', 'reader@example.com', 'string'],
+    ['an object', { uid: 'u1' }, 'object'],
+    ['none', undefined, 'undefined'],
+  ])('writes %s as its kind', (_case, value, text) => {
+    expect(outsideText(value)).toBe(text);
+  });
+
+  it('writes a code only where it is a library code, and a wrong answer by its kind alone', () => {
+    expect([outsideCode('unavailable'), outsideCode('users/u1'), outsideCode(7)]).toEqual([
+      'unavailable',
+      'string',
+      'number',
+    ]);
+    expect([kindAndText('true'), kindAndText(undefined)]).toEqual(['string', 'missing']);
+  });
+});
+
+describe('cutText', () => {
+  it('cuts to the length given, never inside a character written as two code units', () => {
+    expect(cutText('abc', 5)).toBe('abc');
+    expect(cutText('abcdef', 3)).toBe('abc');
+    expect(cutText('ab😀c', 3)).toBe('ab');
+    expect(cutText('ab😀c', 4)).toBe('ab😀');
   });
 });

@@ -32,9 +32,73 @@ export function logText(value: unknown): string {
   return text ?? textForm(value);
 }
 
-/** An outside value of the wrong kind, for its log line: its kind and its text, or "missing". */
+/**
+ * A failure, or any value from outside the app's own code (an answer, a stored text), as a log line
+ * writes it. Development builds write all of it (`logText`). Release builds, whose lines go to the
+ * crash reports, write only its kind, which names nothing of the user: an error's name and its code
+ * ("Error [functions/unavailable]"), any other value's type. Its text may carry what a user or the
+ * backend put there (a notification's data, a users/<uid> path, an e-mail, a token).
+ */
+export function outsideText(value: unknown): string {
+  return __DEV__ ? logText(value) : kindOf(value);
+}
+
+/** A library's error code, as a log line writes it: in release builds the code only where it is one
+ * of the libraries' own (else its kind), as `outsideText` writes an error's. */
+export function outsideCode(code: unknown): string {
+  if (__DEV__) return logText(code);
+  return isErrorCode(code) ? code : typeof code;
+}
+
+/** What only development builds write: `text()`, or nothing in release builds. */
+export function developmentOnly(text: () => string): string {
+  return __DEV__ ? text() : '';
+}
+
+/** An outside value of the wrong kind, for its log line: its kind and (in development) its text, or
+ * "missing". */
 export function kindAndText(value: unknown): string {
-  return value === undefined ? 'missing' : `${typeof value} ${logText(value)}`;
+  if (value === undefined) return 'missing';
+  return __DEV__ ? `${typeof value} ${logText(value)}` : typeof value;
+}
+
+// A library's own error code: its namespace and a word or words in lower case
+// ("functions/unavailable", "googleMobileAds/error-code-no-fill"), or a Cloud Functions code alone.
+const errorCode =
+  /^(?:(?:app|auth|crashlytics|firestore|functions|googleMobileAds|messaging)\/)?[a-z]+(?:-[a-z]+)*$/;
+// The names errors are given: a class name.
+const errorName = /^[A-Z][A-Za-z]{0,63}$/;
+
+function kindOf(value: unknown): string {
+  if (!isError(value)) return typeof value;
+  const name = ownText(value, 'name');
+  const code = ownText(value, 'code');
+  const kind = name !== undefined && errorName.test(name) ? name : 'Error';
+  return isErrorCode(code) ? `${kind} [${code}]` : kind;
+}
+
+function isErrorCode(code: unknown): code is string {
+  return typeof code === 'string' && code.length <= 64 && errorCode.test(code);
+}
+
+/** `value[key]` when it is a text, read without letting a getter throw. */
+function ownText(value: unknown, key: string): string | undefined {
+  try {
+    const text: unknown = (value as Record<string, unknown>)[key];
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `text` cut to at most `max` UTF-16 code units, never inside a character written as two: for a
+ * part of a line that must stay short.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 /**
@@ -47,12 +111,7 @@ export function boundedLine(line: string): string {
     return line;
   }
   const marker = `… [cut: ${line.length} characters in all]`;
-  let end = kLogLineLimit - marker.length;
-  const last = line.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) {
-    end -= 1;
-  }
-  return line.slice(0, end) + marker;
+  return cutText(line, kLogLineLimit - marker.length) + marker;
 }
 
 function isError(value: unknown): boolean {

@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 
 import { appPreferences } from '../corvala_theme';
 import { debugLog } from '../log/debug_log';
+import { outsideText } from '../log/log_text';
 
 export const kTextSizeKey = '__litany_text_scale__';
 /** The reader's steps, as multiples of the seed's size: finer where a step is felt most. */
@@ -32,7 +33,7 @@ export function storedStep(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
   if (kTextSteps.includes(value)) return value;
-  debugLog(`Preference ${kTextSizeKey} is not a text size: ${text.slice(0, 40)}`);
+  debugLog(`Preference ${kTextSizeKey} is not a text size: ${outsideText(text.slice(0, 40))}`);
   return undefined;
 }
 

@@ -2,7 +2,7 @@
 // scale, a screen reader's increment and decrement one step; each choice is stored once made.
 import { appPreferences } from '../corvala_theme';
 import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { outsideText } from '../log/log_text';
 import {
   type TextSizeState,
   drawnStep,
@@ -71,7 +71,7 @@ export function dispatchTextSize(event: TextSizeEvent): void {
       .catch((failure: unknown) =>
         reportFailure(
           'Preference not stored',
-          `Preference ${kTextSizeKey} not stored: ${logText(failure)}`,
+          `Preference ${kTextSizeKey} not stored: ${outsideText(failure)}`,
           failure,
         ),
       );
