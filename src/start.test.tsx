@@ -241,10 +241,27 @@ describe('a start that fails still starts', () => {
     expect(mockAuthStarts).toBe(0);
   });
 
-  it('releases the launch screen at the bound when the splash never draws its picture', async () => {
+  it.each([
+    ['the launch state answers at once', () => {}],
+    // The bound counts from the bundle's start: the second the start waits for this answer is in it.
+    ['the launch state never answers', () => (fakes.messaging.headless = never())],
+  ])('releases the launch screen 5 s after the bundle starts when %s', async (_case, inject) => {
+    inject();
     mockAppInit = never;
     jest.spyOn(storage, 'getAllKeys').mockImplementation(never);
     startBundle();
+    await advance(4999);
+    expect(splashScreen.hide).not.toHaveBeenCalled();
+    await advance(1);
+    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts the bound from the root's mount where that came after it (Android: the headless task, then the user)", async () => {
+    mockAppInit = never;
+    startBundle({ mount: false });
+    await advance(60_000);
+    const Root = mockRoot!;
+    rntl.render(<Root />);
     await advance(4999);
     expect(splashScreen.hide).not.toHaveBeenCalled();
     await advance(1);
