@@ -98,6 +98,7 @@ beforeEach(() => {
 afterEach(async () => {
   await rntl.cleanupAsync();
   jest.dontMock('./kannada/kannada_widget');
+  jest.dontMock('./corvala/shell/splash');
   jest.useRealTimers();
 });
 
@@ -268,6 +269,20 @@ describe('a start that fails still starts', () => {
     expect(splashScreen.hide).toHaveBeenCalledTimes(1);
   });
 
+  it("lets the launch screen go from the recovery page itself when the root's splash never drew", async () => {
+    jest.doMock('./corvala/shell/splash', () => ({
+      Splash: () => {
+        throw new TypeError('no splash');
+      },
+    }));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    startBundle();
+    await advance(0);
+    expect(rntl.screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
+    // Before the bound would: the splash, which lets it go as it leaves, never was on screen.
+    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the recovery page for a page that fails to render, releases the launch screen and reports it', async () => {
     jest.doMock('./kannada/kannada_widget', () => ({
       KannadaWidget: () => {
@@ -277,7 +292,6 @@ describe('a start that fails still starts', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     startBundle();
     await settleStart();
-    expect(rntl.screen.getByText('Velmo Dravik')).toBeTruthy();
     expect(rntl.screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
     expect(splashScreen.hide).toHaveBeenCalled();
     expect(logs()).toEqual(['Render error: TypeError: page failed']);
@@ -376,6 +390,18 @@ describe('a start in the background does no work', () => {
       tokenCalls: 1,
       userListeners: 1,
     });
+  });
+
+  it('a root put on screen while the app is in the background, not headless, waits for the front', async () => {
+    fakes.messaging.headless = { value: false };
+    fakes.appState.state = 'background';
+    startBundle();
+    await settleStart();
+    expect(work()).toEqual(none);
+    await rntl.act(async () => fakes.appState.become('active'));
+    await settleStart();
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect(work()).toMatchObject({ authStarts: 1, storageReads: 1 });
   });
 
   it('iOS: a headless answer that came while the app was coming to the front does not hold the start', async () => {

@@ -253,6 +253,7 @@ describe('consent in every state', () => {
   const banners = (app: ReturnType<typeof freshApp>) => app.adsFake.banners.length;
 
   it.each<[string, unknown, string]>([
+    ['the text "true"', 'true', 'string true'],
     ['the text "false"', 'false', 'string false'],
     ['the text "0"', '0', 'string 0'],
     ['the number 1', 1, 'number 1'],
@@ -406,6 +407,22 @@ describe('consent in every state', () => {
     expect(banners(app)).toBe(1);
     expect(app.logs()).toEqual(logs);
     expect(app.adsFake.sdk.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+  });
+
+  it('counts the consent form as a form on screen: no interstitial over it, even with ads allowed', async () => {
+    // Consent stored in an earlier run allows ads; this run's update asks for the form again.
+    const app = freshApp({ getConsentInfo: consentGiven, requestInfoUpdate: consentGiven });
+    app.open();
+    await app.drawFrame();
+    const ad = app.adsFake.requests[0].arrive();
+    expect(app.form()).toBeDefined();
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect([ad.shows, ad.disposed]).toEqual([0, false]);
+    expect(app.logs()).toEqual([notLoaded]);
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    void app.helper.showInterstitialAd();
+    expect(ad.shows).toBe(1);
   });
 
   it('shows no interstitial over a form: that show finds no ad, and the ad is kept for the next show', async () => {
