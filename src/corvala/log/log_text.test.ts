@@ -50,6 +50,41 @@ describe('logText', () => {
   });
 });
 
+describe('logText, however large the value', () => {
+  it.each<[string, () => unknown]>([
+    ['a sparse array of 2³² − 1 places', () => new Array(2 ** 32 - 1)],
+    ['an array of a million texts', () => Array.from({ length: 1_000_000 }, () => 'abc')],
+    [
+      'an object of a hundred thousand members',
+      () => Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])),
+    ],
+    ['a text of a million characters in a list', () => ['y'.repeat(1_000_000)]],
+    ['deep nesting', () => Array.from({ length: 3000 }).reduce<unknown>((inner) => [inner], 1)],
+  ])('reads %s only as far as the line can take, and leaves out the rest', (_case, make) => {
+    const text = logText(make());
+    expect(text.length).toBeGreaterThan(kLogLineLimit / 2);
+    // Up to the limit, and the closing brackets of what is open there.
+    expect(text.length).toBeLessThan(2 * kLogLineLimit);
+    expect(text).toContain('…');
+  });
+
+  it('reads no part of an array or object beyond the limit', () => {
+    let reads = 0;
+    const counted = <T extends object>(target: T) =>
+      new Proxy(target, {
+        get(inner, key, receiver) {
+          if (typeof key === 'string' && key !== 'length' && key !== 'toJSON') reads += 1;
+          return Reflect.get(inner, key, receiver);
+        },
+      });
+    logText(counted(new Array(2 ** 32 - 1).fill(undefined, 0, 10)));
+    expect(reads).toBeLessThanOrEqual(kLogLineLimit);
+    reads = 0;
+    logText(counted(Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`member${i}`, i]))));
+    expect(reads).toBeLessThanOrEqual(kLogLineLimit);
+  });
+});
+
 describe('boundedLine', () => {
   it('keeps a line that fits and cuts a longer one to the limit, with its full length', () => {
     const fits = 'x'.repeat(kLogLineLimit);

@@ -2,7 +2,8 @@
 // line, and the cut that keeps every line within a fixed length. Building a line must never throw,
 // whatever a failure carries (a throwing toJSON or toString, a null-prototype object, a cycle, a
 // BigInt, a revoked proxy...): a value, or part of a value, that cannot be printed is written as a
-// placeholder.
+// placeholder. Nor may it take long: a value's parts are read only until its text has passed the
+// line's limit (a sparse array of 2³² − 1 places is read as far as that), and the rest is "…".
 
 export const unprintable = '<unprintable>';
 const circular = '<circular>';
@@ -24,7 +25,7 @@ export function logText(value: unknown): string {
   if (isError(value)) {
     return textForm(value);
   }
-  const text = jsonMember({ '': value }, '', []);
+  const text = jsonMember({ '': value }, '', { open: [], left: kLogLineLimit });
   if (text === quotedUnprintable) {
     return unprintable;
   }
@@ -133,10 +134,16 @@ function textForm(value: unknown): string {
 
 const quotedUnprintable = JSON.stringify(unprintable);
 
+/** What is being written: the objects around the part being written, and how many more characters
+ * the line may take before the rest is left out. */
+type Writing = { open: object[]; left: number };
+
+const elided = '…';
+
 // The JSON text of holder[key], as JSON.stringify writes it, except that a BigInt is written as its
-// digits, a cycle and anything that throws as a placeholder; undefined where JSON leaves the member
-// out. `open` holds the objects being written around this one.
-function jsonMember(holder: object, key: string, open: object[]): string | undefined {
+// digits, a cycle and anything that throws as a placeholder, and a text or the parts of an object
+// beyond what the line can take as "…"; undefined where JSON leaves the member out.
+function jsonMember(holder: object, key: string, writing: Writing): string | undefined {
   try {
     let value: unknown = (holder as Record<string, unknown>)[key];
     if ((typeof value === 'object' && value !== null) || typeof value === 'bigint') {
@@ -148,48 +155,74 @@ function jsonMember(holder: object, key: string, open: object[]): string | undef
     if (typeof value === 'object' && value !== null) {
       value = unboxed(value);
     }
-    switch (typeof value) {
-      case 'string':
-        return JSON.stringify(value);
-      case 'number':
-        return Number.isFinite(value) ? String(value) : 'null';
-      case 'boolean':
-      case 'bigint':
-        return String(value);
-      case 'undefined':
-      case 'function':
-      case 'symbol':
-        return undefined;
+    if (typeof value === 'object' && value !== null) {
+      return jsonObject(value, writing);
     }
-    if (value === null) {
-      return 'null';
-    }
-    return jsonObject(value as object, open);
+    const text = jsonScalar(value, writing.left);
+    writing.left -= text?.length ?? 0;
+    return text;
   } catch {
     return quotedUnprintable;
   }
 }
 
-function jsonObject(value: object, open: object[]): string {
+function jsonScalar(value: unknown, left: number): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value.length > left ? cutText(value, Math.max(left, 0)) + elided : value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+    default:
+      return 'null';
+  }
+}
+
+function jsonObject(value: object, writing: Writing): string {
+  const { open } = writing;
   if (open.includes(value)) {
-    return JSON.stringify(circular);
+    const text = JSON.stringify(circular);
+    writing.left -= text.length;
+    return text;
+  }
+  // Its brackets count too, so that nesting without end stops as well.
+  writing.left -= 2;
+  if (writing.left <= 0) {
+    return elided;
   }
   open.push(value);
   try {
+    const parts: string[] = [];
+    const more = () => {
+      if (writing.left > 0) return true;
+      parts.push(elided);
+      return false;
+    };
     if (Array.isArray(value)) {
-      const items = Array.from({ length: value.length }, (_, index) =>
-        jsonMember(value, String(index), open),
-      );
-      return `[${items.map((item) => item ?? 'null').join(',')}]`;
+      for (let index = 0; index < value.length && more(); index += 1) {
+        const text = jsonMember(value, String(index), writing);
+        // A member JSON leaves out is written as null in a list; and a comma each.
+        writing.left -= (text === undefined ? 4 : 0) + 1;
+        parts.push(text ?? 'null');
+      }
+      return `[${parts.join(',')}]`;
     }
-    const members: string[] = [];
     for (const key of Object.keys(value)) {
-      const text = jsonMember(value, key, open);
+      if (!more()) break;
+      const text = jsonMember(value, key, writing);
       if (text !== undefined) {
-        members.push(`${JSON.stringify(key)}:${text}`);
+        const name = JSON.stringify(key);
+        writing.left -= name.length + 2;
+        parts.push(`${name}:${text}`);
       }
     }
-    return `{${members.join(',')}}`;
+    return `{${parts.join(',')}}`;
   } finally {
     open.pop();
   }
