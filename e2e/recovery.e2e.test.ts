@@ -68,3 +68,66 @@ describe('the recovery page', () => {
     });
   }
 });
+
+describe('the last page, should the recovery page fail in turn', () => {
+  // The theme mode's read throws once the flag is set: the recovery page's own render then fails.
+  const failingThemeRead = `(() => {
+    const get = Map.prototype.get;
+    Map.prototype.get = function (key) {
+      if (key === '__theme_mode__' && window.__failThemeRead) throw new Error('theme store gone');
+      return get.call(this, key);
+    };
+  })()`;
+
+  for (const mode of ['light', 'dark'] as const) {
+    it(`draws a plain page in its own colours with the theme mode ${mode}, and reloads the app`, async () => {
+      const { page, problems } = await openApp(
+        session,
+        { __theme_mode__: String(mode === 'dark') },
+        { initScript: failingThemeRead },
+      );
+      try {
+        await page.route('**/settings_widget-*.js', (route) => route.abort('internetdisconnected'));
+        await shown(page, top(page, 'litany-text'), 'the entry page');
+        await page.evaluate(
+          () => ((window as unknown as { __failThemeRead: boolean }).__failThemeRead = true),
+        );
+        await page.getByRole('button', { name: 'Menu' }).locator('visible=true').last().click();
+
+        const heading = page.getByRole('heading', { name: 'Velmo Dravik', exact: true });
+        await shown(page, heading, 'the last page');
+        await page.getByText('Something went wrong. Reload the app to go on.').waitFor();
+        const colours = await heading.evaluate((title) => ({
+          page: getComputedStyle(title.parentElement!).backgroundColor,
+          title: getComputedStyle(title).color,
+        }));
+        assert.deepEqual(colours, { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' });
+        await page.addScriptTag({ content: axeSource });
+        const violations = await page.evaluate(
+          async (tags) =>
+            (
+              await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+                runOnly: { type: 'tag', values: tags },
+              })
+            ).violations.map(({ id }) => id),
+          wcagTags,
+        );
+        assert.deepEqual(violations, []);
+        await screenshot(page, `last-page-${mode}`);
+        assert.ok(
+          problems.some((problem) => /theme store gone/.test(problem)),
+          problems.join('\n'),
+        );
+
+        await page.unroute('**/settings_widget-*.js');
+        await page.evaluate(
+          () => ((window as unknown as { __failThemeRead: boolean }).__failThemeRead = false),
+        );
+        await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+        await shown(page, top(page, 'settings-page'), 'the menu page after the reload');
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});

@@ -5,19 +5,16 @@
 // hour at most between tries. A success, a newer token or another user ends the tries.
 import {
   EMPTY,
-  type Observable,
+  Observable,
+  type Unsubscribable,
   catchError,
-  concat,
   defer,
   distinctUntilChanged,
   filter,
-  from,
   map,
   merge,
-  of,
   switchMap,
   take,
-  timer,
 } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
@@ -32,7 +29,7 @@ import {
   tokenRefreshes,
 } from '../../platform/messaging';
 import { androidApiLevel, isAndroid, isIOS } from '../../platform/platform_os';
-import { startCloudCall } from './start_cloud_call';
+import { callCloudFunction } from '../cloud_functions/cloud_functions';
 
 /** One user's document path and a token of this device. Equal only to itself. */
 export class UserTokenInfo {
@@ -136,29 +133,48 @@ const refusals = new Set([
  * the app is in front then. */
 function nextTry(failures: number): Observable<unknown> {
   const wait = Math.min(kRetryFirstMs * 2 ** (failures - 1), kRetryMaxMs);
-  return merge(appBecameActive(), timer(wait).pipe(filter(() => appState() === 'active'))).pipe(take(1));
+  return merge(appBecameActive(), inFrontAfter(wait)).pipe(take(1));
 }
 
-/** The registration of `info`: one call, and after each failure worth it, another, until one ends
+/** Once `ms` have passed, if the app is in front then; nothing while it is away. */
+function inFrontAfter(ms: number): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const timer = setTimeout(() => {
+      if (appState() === 'active') subscriber.next();
+      subscriber.complete();
+    }, ms);
+    return () => clearTimeout(timer);
+  });
+}
+
+/** The registration of `info`: one call and, after each failure worth it, another, until one ends
  * well or this is unsubscribed. One event for each call started, its pending result. */
-function registrations(info: UserTokenInfo, failures = 0): Observable<Promise<Map<string, unknown>>> {
-  return defer(() => {
-    const outcome = startCloudCall('addFcmToken', {
-      userDocPath: info.userDocPath,
-      fcmToken: info.fcmToken,
-      deviceType: isIOS() ? 'iOS' : 'Android',
-    });
-    const result = outcome.then(({ result }) => result);
-    // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
-    // client's own, which it logs itself) is logged here rather than left unhandled.
-    result.catch((error: unknown) => reportError('FCM token registration error', error));
-    const again = from(outcome).pipe(
-      catchError(() => EMPTY),
-      filter(({ failureCode }) => failureCode !== undefined && !refusals.has(failureCode)),
-      switchMap(() => nextTry(failures + 1)),
-      switchMap(() => registrations(info, failures + 1)),
-    );
-    return concat(of(result), again);
+function registrations(info: UserTokenInfo): Observable<Promise<Map<string, unknown>>> {
+  return new Observable((subscriber) => {
+    let failures = 0;
+    let waiting: Unsubscribable | undefined;
+    const attempt = () => {
+      const outcome = callCloudFunction('addFcmToken', {
+        userDocPath: info.userDocPath,
+        fcmToken: info.fcmToken,
+        deviceType: isIOS() ? 'iOS' : 'Android',
+      });
+      const result = outcome.then(({ result }) => result);
+      // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
+      // client's own, which it logs itself) is logged here rather than left unhandled.
+      result.catch((error: unknown) => reportError('FCM token registration error', error));
+      subscriber.next(result);
+      outcome.then(
+        ({ failureCode }) => {
+          if (subscriber.closed || failureCode === undefined || refusals.has(failureCode)) return;
+          failures += 1;
+          waiting = nextTry(failures).subscribe(attempt);
+        },
+        () => {},
+      );
+    };
+    attempt();
+    return () => waiting?.unsubscribe();
   });
 }
 
