@@ -63,6 +63,7 @@ function freshApp(answers: ConsentAnswers) {
     rntl,
     adsFake,
     appStateFake,
+    debugLog,
     consent,
     helper,
     schedule,
@@ -423,6 +424,25 @@ describe('consent in every state', () => {
     await app.advance(0);
     void app.helper.showInterstitialAd();
     expect(ad.shows).toBe(1);
+  });
+
+  it("closes each form once, whatever the answer's report does: a form still open keeps the interstitial off", async () => {
+    const app = freshApp({ getConsentInfo: consentGiven, requestInfoUpdate: consentGiven });
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    const ad = app.adsFake.requests[0].arrive();
+    // The user opens the privacy options form over the consent form.
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    void app.consent.showPrivacyOptions().catch(() => {});
+    // The consent form's answer is of the wrong kind, and writing that down fails.
+    app.debugLog.mockImplementationOnce(() => {
+      throw new Error('log unavailable');
+    });
+    app.form()!.answer({ canRequestAds: 'true', privacyOptionsRequired: true } as unknown as AdsConsentInfo);
+    await app.advance(0);
+    expect(app.consent.consentFormShowing()).toBe(true);
+    await app.helper.showInterstitialAd();
+    expect(ad.shows).toBe(0);
   });
 
   it('shows no interstitial over a form: that show finds no ad, and the ad is kept for the next show', async () => {

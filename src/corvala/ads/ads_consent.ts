@@ -160,43 +160,69 @@ export function startAdsConsent(): void {
   void gatherConsent();
 }
 
-/** What the SDK says, as the app reads it: ads are allowed by the answer `true` alone. */
+/** What the SDK says, as the app reads it: ads are allowed by the answer `true` alone. The answer
+ * stands whatever its log line does. */
 function report(source: ConsentAnswerSource, info: AdsConsentInfo): void {
-  if (typeof info.canRequestAds !== 'boolean') {
-    reportFailure(
-      'Ads consent answer is not a boolean',
-      `Ads consent answer is not a boolean: canRequestAds ${kindAndText(info.canRequestAds)}`,
-    );
+  try {
+    if (typeof info.canRequestAds !== 'boolean') {
+      reportFailure(
+        'Ads consent answer is not a boolean',
+        `Ads consent answer is not a boolean: canRequestAds ${kindAndText(info.canRequestAds)}`,
+      );
+    }
+  } finally {
+    dispatch({
+      type: 'reported',
+      source,
+      canRequestAds: info.canRequestAds === true,
+      privacyOptionsRequired: info.privacyOptionsRequired === true,
+    });
   }
-  dispatch({
-    type: 'reported',
-    source,
-    canRequestAds: info.canRequestAds === true,
-    privacyOptionsRequired: info.privacyOptionsRequired === true,
-  });
 }
 
 // A failure is logged once and never reaches the user; the step is tried again the next time the
 // app comes to the front, and meanwhile what the SDK stored in an earlier run stands.
 async function gatherConsent(): Promise<void> {
   dispatch({ type: 'gathering' });
+  let gathered = false;
   try {
-    report('update', await requestAdsConsentInfoUpdate(adsConsentDebugSettings()));
+    let update: AdsConsentInfo;
+    try {
+      update = await requestAdsConsentInfoUpdate(adsConsentDebugSettings());
+    } catch (error) {
+      reportError('Ads consent information could not be updated', error);
+      return;
+    }
+    report('update', update);
+    const answer = await formAnswer(loadAndShowConsentFormIfRequired, 'Ads consent form failed');
+    if (answer === null) return;
+    report('form', answer);
+    gathered = true;
   } catch (error) {
-    reportError('Ads consent information could not be updated', error);
-    dispatch({ type: 'gatheringEnded', gathered: false });
-    return;
+    // Only the step's own bookkeeping is left: it is tried again the next time the app comes to the
+    // front.
+    reportError('Ads consent step failed', error);
+  } finally {
+    dispatch({ type: 'gatheringEnded', gathered });
   }
+}
+
+/**
+ * A form's answer, or null when it failed (logged). The form counts as on screen from the call until
+ * it settles, and is closed once then, whatever follows.
+ */
+async function formAnswer(
+  show: () => Promise<AdsConsentInfo>,
+  failure: string,
+): Promise<AdsConsentInfo | null> {
   dispatch({ type: 'formOpened' });
   try {
-    const info = await loadAndShowConsentFormIfRequired();
-    dispatch({ type: 'formClosed' });
-    report('form', info);
-    dispatch({ type: 'gatheringEnded', gathered: true });
+    return await show();
   } catch (error) {
+    reportError(failure, error);
+    return null;
+  } finally {
     dispatch({ type: 'formClosed' });
-    reportError('Ads consent form failed', error);
-    dispatch({ type: 'gatheringEnded', gathered: false });
   }
 }
 
@@ -263,13 +289,6 @@ export function usePrivacyOptionsRequired(): boolean {
 
 /** Shows the privacy options form; ads follow what the SDK says once it is closed. */
 export async function showPrivacyOptions(): Promise<void> {
-  dispatch({ type: 'formOpened' });
-  try {
-    const info = await showAdsPrivacyOptionsForm();
-    dispatch({ type: 'formClosed' });
-    report('form', info);
-  } catch (error) {
-    dispatch({ type: 'formClosed' });
-    reportError('Privacy options form failed', error);
-  }
+  const answer = await formAnswer(showAdsPrivacyOptionsForm, 'Privacy options form failed');
+  if (answer !== null) report('form', answer);
 }
