@@ -174,6 +174,9 @@ describe('fcmTokenUserStream: permission not granted', () => {
     expect(chain.calls()).toEqual([]);
     await chain.refresh('T2');
     expect(chain.calls()).toEqual([registration('u', 'T2', system.os === 'ios' ? 'iOS' : 'Android')]);
+    // A refusal is an answer: the user is not asked again each time the app comes back.
+    await chain.comeBack();
+    expect(chain.messaging.permissionRequests.length + chain.messaging.postNotificationsRequests).toBe(1);
   });
 });
 
@@ -249,6 +252,25 @@ describe('fcmTokenUserStream: which records and tokens make a call', () => {
     await chain.refresh('T2');
     expect(chain.calls()).toEqual([registration('u', 'T2', 'Android')]);
   });
+
+  it.each<[string, string | null, string]>([
+    ['none', null, 'null'],
+    ['empty', '', 'an empty text'],
+  ])(
+    'asks again for a current token that is %s, as for one refused, when the app comes back',
+    async (_case, token, said) => {
+      const chain = start(android12);
+      chain.messaging.token = { value: token };
+      await chain.signIn('u');
+      expect(chain.debugLog.mock.calls).toEqual([
+        [`FCM token error: Error: The messaging library gave no token (${said}).`],
+      ]);
+      chain.messaging.token = { value: 'T' };
+      await chain.comeBack();
+      expect(chain.calls()).toEqual([registration('u', 'T', 'Android')]);
+      expect(chain.messaging.tokenRequests).toBe(2);
+    },
+  );
 
   it('starts a second call for a refresh while the first is pending', async () => {
     const chain = start(android12);

@@ -72,13 +72,18 @@ async function tokenIfAuthorized(): Promise<string | null> {
   if (isIOS()) {
     await registerForRemoteMessages();
   }
-  return currentToken();
+  // With permission granted, no token is a failure of the request like any other, asked again.
+  const token = await currentToken();
+  if (token == null || token === '') {
+    throw new Error(`The messaging library gave no token (${token === '' ? 'an empty text' : token}).`);
+  }
+  return token;
 }
 
 /**
  * The current token once permission is granted. A failed permission or token request (on iOS the
- * token may not be there yet when APNs has not answered this launch) is logged once and asked again
- * the next time the app comes to the front, until one answers.
+ * token may not be there yet when APNs has not answered this launch), or one that gives no token, is
+ * logged once and asked again the next time the app comes to the front, until one answers.
  */
 function currentTokenAnswer(): Observable<string | null> {
   return defer(tokenIfAuthorized).pipe(
