@@ -34,9 +34,10 @@ const personal = [uid, email, token, notification.initialPageName, notification.
 
 /** Text that carries every personal value. */
 const personalText = `${userDocPath} ${email} ${token} ${JSON.stringify(notification)}`;
-/** A failure that carries them in its message, its code and its details, as a backend's can. */
+/** A failure that carries them in its message (over lines, one of which looks like a stack's frame),
+ * its code and its details, as a backend's can. */
 function personalError(code = userDocPath): Error {
-  const error = new Error(personalText);
+  const error = new Error(`${personalText}\n    at ${userDocPath} (${email}:1:1)`);
   Object.assign(error, { code, details: { expected: userDocPath, email, token, notification } });
   return error;
 }
@@ -294,5 +295,5 @@ it('development builds keep the full line', async () => {
   const { reportError } =
     require('./corvala/log/failure_report') as typeof import('./corvala/log/failure_report');
   reportError('FCM token error', personalError());
-  expect(printed).toHaveBeenCalledWith(`FCM token error: Error: ${personalText}`);
+  expect(printed).toHaveBeenCalledWith(`FCM token error: Error: ${personalError().message}`);
 });
