@@ -1,7 +1,9 @@
 // Generated runs of consent answers (half of them of the wrong kind), withdrawals in the privacy
 // options form, the Mobile Ads SDK's start, banners put on screen and taken off, interstitials
-// loaded, held and shown. Whatever the order, nothing is requested, no banner view stays and no ad
-// is shown while the latest answer is not "yes", and an ad loaded before a "no" is never shown.
+// loaded, held and shown. The SDKs answer when the run says, or at once (so that answers, the SDK's
+// start and the requests that waited for them meet within one turn). Whatever the order, nothing is
+// requested, no banner view stays and no ad is shown while the latest answer is not "yes", and an ad
+// requested or a view put up before a "no" is never shown after it.
 import * as fc from 'fast-check';
 
 import type { AdsConsentInfo } from '../../platform/ads';
@@ -79,24 +81,72 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 
 let cleanup: () => Promise<void> = async () => {};
 
-/** Fresh modules, a consent SDK that answers only when the run says, and an SDK start that is held
- * until the run lets it end (or its bound passes). */
-function freshWorld() {
+/** How the SDKs answer in a run: the consent SDK when the run says, or each of its calls at once with
+ * one answer; the Mobile Ads SDK's start at once, or when the run lets it end (or its bound passes). */
+type Answering = { atOnce?: Record<CallName, unknown>; sdkAtOnce: boolean };
+
+const answering: fc.Arbitrary<Answering> = fc.record({
+  atOnce: fc.option(
+    fc.record({
+      getConsentInfo: answerValue,
+      requestInfoUpdate: answerValue,
+      loadAndShowConsentFormIfRequired: answerValue,
+      showPrivacyOptionsForm: answerValue,
+    }),
+    { nil: undefined },
+  ),
+  sdkAtOnce: fc.boolean(),
+});
+
+/** Fresh modules and SDKs that answer as `answering` says. Every request is checked as it goes out:
+ * ads must be allowed then, and a show must be of an ad requested under the grant in force. */
+function freshWorld({ atOnce, sdkAtOnce }: Answering) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
-  const { adsFake } = jest.requireMock<AdsFakeModule>('../../platform/ads');
+  const { adsFake, FakeInterstitial, FakeLoadRequest } =
+    jest.requireMock<AdsFakeModule>('../../platform/ads');
   adsFake.reset();
   adsFake.consent.answers = {};
-  adsFake.sdk.answer = 'held';
+  for (const [call, value] of Object.entries(atOnce ?? {})) {
+    adsFake.consent.answers[call as CallName] = {
+      canRequestAds: value,
+      privacyOptionsRequired: true,
+    } as AdsConsentInfo;
+  }
+  adsFake.sdk.answer = sdkAtOnce ? 'started' : 'held';
   const { appStateFake } = jest.requireMock<AppStateFakeModule>('../../platform/app_state');
   appStateFake.reset();
   const consent = require('./ads_consent') as typeof import('./ads_consent');
   const helper = require('../admob_util') as typeof import('../admob_util');
   const { CorvalaAdBanner } = require('../corvala_ad_banner') as typeof import('../corvala_ad_banner');
   const banners: { unmount: () => void; open: boolean }[] = [];
+  // The grant each banner view and each interstitial request went out under; what went out while
+  // ads were not allowed.
+  const grantOf = new Map<object, number | null>();
+  const outOfGrant: string[] = [];
+  adsFake.onRequest = (request) => {
+    const grant = consent.adsGrant();
+    const kind =
+      request instanceof FakeInterstitial
+        ? 'show'
+        : request instanceof FakeLoadRequest
+          ? 'load'
+          : 'banner view';
+    if (grant === null) outOfGrant.push(`${kind} while ads may not be requested`);
+    if (request instanceof FakeInterstitial) {
+      const requestedIn = grantOf.get(adsFake.requests.find((sent) => sent.ad === request)!);
+      if (requestedIn !== grant) outOfGrant.push('show of an ad from an ended grant');
+    } else {
+      grantOf.set(request, grant);
+    }
+  };
   return {
     rntl,
+    outOfGrant,
+    /** Banner views still up from a grant that has ended. */
+    staleViews: () =>
+      adsFake.banners.filter((banner) => banner.mounted && grantOf.get(banner) !== consent.adsGrant()),
     adsFake,
     appStateFake,
     consent,
@@ -215,28 +265,36 @@ afterEach(() => cleanup());
 
 it('after a "no", whatever came before it, nothing is requested, no banner view stays and no ad is shown', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 60, size: 'large' }), async (steps) => {
-      await cleanup();
-      const world = freshWorld();
-      const model = new AnswerModel();
-      // The withdrawals the model had counted when each interstitial was requested.
-      const requestedIn: number[] = [];
-      world.consent.startAdsConsent();
-      for (const step of steps) {
-        const before = requestsMade(world);
-        // An ad requested before a "no" must not be shown after it.
-        const stale = world.adsFake.requests.filter((_, index) => requestedIn[index] !== model.withdrawals);
-        const staleShows = stale.map((request) => request.ad?.shows ?? 0);
-        await perform(world, model, step);
-        const after = requestsMade(world);
-        if (!model.yes) {
-          expect(after).toEqual(before);
-          expect(world.adsFake.banners.filter((banner) => banner.mounted)).toHaveLength(0);
+    fc.asyncProperty(
+      answering,
+      fc.array(action, { minLength: 1, maxLength: 60, size: 'large' }),
+      async (how, steps) => {
+        await cleanup();
+        const world = freshWorld(how);
+        const model = new AnswerModel();
+        // The withdrawals the model had counted when each interstitial was requested.
+        const requestedIn: number[] = [];
+        world.consent.startAdsConsent();
+        for (const step of steps) {
+          const before = requestsMade(world);
+          // An ad requested before a "no" must not be shown after it.
+          const stale = world.adsFake.requests.filter((_, index) => requestedIn[index] !== model.withdrawals);
+          const staleShows = stale.map((request) => request.ad?.shows ?? 0);
+          await perform(world, model, step);
+          expect(world.outOfGrant).toEqual([]);
+          expect(world.staleViews()).toEqual([]);
+          // Where the run gives every answer itself, what it said is known: the model's "yes" decides.
+          if (how.atOnce !== undefined) continue;
+          const after = requestsMade(world);
+          if (!model.yes) {
+            expect(after).toEqual(before);
+            expect(world.adsFake.banners.filter((banner) => banner.mounted)).toHaveLength(0);
+          }
+          expect(stale.map((request) => request.ad?.shows ?? 0)).toEqual(staleShows);
+          while (requestedIn.length < world.adsFake.requests.length) requestedIn.push(model.withdrawals);
         }
-        expect(stale.map((request) => request.ad?.shows ?? 0)).toEqual(staleShows);
-        while (requestedIn.length < world.adsFake.requests.length) requestedIn.push(model.withdrawals);
-      }
-    }),
+      },
+    ),
     { numRuns: 300 },
   );
 });

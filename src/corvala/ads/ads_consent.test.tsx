@@ -440,6 +440,8 @@ describe('consent in every state', () => {
     });
     app.form()!.answer({ canRequestAds: 'true', privacyOptionsRequired: true } as unknown as AdsConsentInfo);
     await app.advance(0);
+    // The answer stands (a text is no yes), and the privacy options form still counts as open.
+    expect(app.consent.adsGrant()).toBeNull();
     expect(app.consent.consentFormShowing()).toBe(true);
     await app.helper.showInterstitialAd();
     expect(ad.shows).toBe(0);
@@ -510,6 +512,21 @@ describe('the privacy options form', () => {
     await app.rntl.act(() => app.consent.showPrivacyOptions());
     await app.advance(0);
     expect(app.adsFake.banners).toHaveLength(2);
+  });
+
+  it('a "no" and a "yes" within one turn still replace the banner view: a view lives in one grant', async () => {
+    const app = freshApp(start);
+    app.openBanner();
+    await app.advance(0);
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    void app.consent.showPrivacyOptions();
+    void app.consent.showPrivacyOptions();
+    const [withdrawn, given] = app.adsFake.consent.callsOf('showPrivacyOptionsForm');
+    await app.rntl.act(async () => {
+      withdrawn.answer({ canRequestAds: false, privacyOptionsRequired: true });
+      given.answer(consentGiven);
+    });
+    expect(app.adsFake.banners.map((banner) => banner.mounted)).toEqual([false, true]);
   });
 
   it('a "no" drops the interstitial held and the one still loading; neither is ever shown', async () => {
