@@ -5,10 +5,33 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { type Session, endSession, openApp, screenshot, shown, startSession, top } from './browser';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** The ids of axe-core's WCAG A and AA rules the page breaks. */
+async function wcagViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(
+    async (tags) =>
+      (
+        await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+          runOnly: { type: 'tag', values: tags },
+        })
+      ).violations.map(({ id }) => id),
+    wcagTags,
+  );
+}
+
+/** The page's background and the heading's colour. */
+const colours = (heading: Locator) =>
+  heading.evaluate((title) => ({
+    page: getComputedStyle(title.parentElement!).backgroundColor,
+    title: getComputedStyle(title).color,
+  }));
 
 let session: Session;
 before(async () => {
@@ -30,27 +53,13 @@ describe('the recovery page', () => {
         const heading = page.getByRole('heading', { name: 'Velmo Dravik', exact: true });
         await shown(page, heading, 'the recovery page');
         await page.getByText('Something went wrong while showing this page.').waitFor();
-        const colours = await heading.evaluate((title) => ({
-          page: getComputedStyle(title.parentElement!).backgroundColor,
-          title: getComputedStyle(title).color,
-        }));
         assert.deepEqual(
-          colours,
+          await colours(heading),
           mode === 'dark'
             ? { page: 'rgb(26, 31, 36)', title: 'rgb(255, 255, 255)' }
             : { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' },
         );
-        await page.addScriptTag({ content: axeSource });
-        const violations = await page.evaluate(
-          async (tags) =>
-            (
-              await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-                runOnly: { type: 'tag', values: tags },
-              })
-            ).violations.map(({ id }) => id),
-          wcagTags,
-        );
-        assert.deepEqual(violations, []);
+        assert.deepEqual(await wcagViolations(page), []);
         await screenshot(page, `recovery-${mode}`);
         // The failure itself: the chunk that could not be fetched, reported by React and the app.
         assert.ok(
@@ -97,22 +106,8 @@ describe('the last page, should the recovery page fail in turn', () => {
         const heading = page.getByRole('heading', { name: 'Velmo Dravik', exact: true });
         await shown(page, heading, 'the last page');
         await page.getByText('Something went wrong. Reload the app to go on.').waitFor();
-        const colours = await heading.evaluate((title) => ({
-          page: getComputedStyle(title.parentElement!).backgroundColor,
-          title: getComputedStyle(title).color,
-        }));
-        assert.deepEqual(colours, { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' });
-        await page.addScriptTag({ content: axeSource });
-        const violations = await page.evaluate(
-          async (tags) =>
-            (
-              await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-                runOnly: { type: 'tag', values: tags },
-              })
-            ).violations.map(({ id }) => id),
-          wcagTags,
-        );
-        assert.deepEqual(violations, []);
+        assert.deepEqual(await colours(heading), { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' });
+        assert.deepEqual(await wcagViolations(page), []);
         await screenshot(page, `last-page-${mode}`);
         assert.ok(
           problems.some((problem) => /theme store gone/.test(problem)),

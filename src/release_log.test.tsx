@@ -63,30 +63,20 @@ const rows: Row[] = [
     lines: ['FCM token error: Error [messaging/unknown]'],
   },
   {
-    site: "a cloud call's error, with the backend's code, details and message",
+    site: "a cloud call's error, with the backend's code (one of the client's, and one not), details and message",
     provoke: async () => {
       const { callFunction, FakeCloudFunctionsError } =
         jest.requireMock<typeof import('./platform/__mocks__/functions')>('./platform/functions');
       const { makeCloudCall } =
         require('./backend/cloud_functions/cloud_functions') as typeof import('./backend/cloud_functions/cloud_functions');
-      callFunction.mockRejectedValueOnce(
-        new FakeCloudFunctionsError('invalid-argument', personalText, { expected: userDocPath, email }),
-      );
-      await makeCloudCall('addFcmToken', { userDocPath, fcmToken: token, deviceType: 'iOS' });
+      for (const code of ['invalid-argument', userDocPath]) {
+        callFunction.mockRejectedValueOnce(
+          new FakeCloudFunctionsError(code, personalText, { expected: userDocPath, email }),
+        );
+        await makeCloudCall('addFcmToken', { userDocPath, fcmToken: token, deviceType: 'iOS' });
+      }
     },
-    lines: ['Cloud call error!\nCode: invalid-argument'],
-  },
-  {
-    site: "a cloud call whose code is not one of the client's",
-    provoke: async () => {
-      const { callFunction, FakeCloudFunctionsError } =
-        jest.requireMock<typeof import('./platform/__mocks__/functions')>('./platform/functions');
-      const { makeCloudCall } =
-        require('./backend/cloud_functions/cloud_functions') as typeof import('./backend/cloud_functions/cloud_functions');
-      callFunction.mockRejectedValueOnce(new FakeCloudFunctionsError(userDocPath, personalText));
-      await makeCloudCall('addFcmToken', {});
-    },
-    lines: ['Cloud call error!\nCode: string'],
+    lines: ['Cloud call error!\nCode: invalid-argument', 'Cloud call error!\nCode: string'],
   },
   {
     site: 'a notification whose page name is not text, and one whose parameters are not JSON',

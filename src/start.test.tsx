@@ -111,6 +111,14 @@ function startBundle({ mount = true } = {}) {
   }
 }
 
+/** The launch screen stays `ms` from now and goes then, once. */
+async function expectLaunchScreenGoneAfter(ms: number) {
+  await advance(ms - 1);
+  expect(splashScreen.hide).not.toHaveBeenCalled();
+  await advance(1);
+  expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+}
+
 /** Lets the start run its course: its steps' limits, the splash's second and the no-user hold. */
 async function settleStart() {
   for (let i = 0; i < 10; i++) await advance(1000);
@@ -251,10 +259,7 @@ describe('a start that fails still starts', () => {
     mockAppInit = never;
     jest.spyOn(storage, 'getAllKeys').mockImplementation(never);
     startBundle();
-    await advance(4999);
-    expect(splashScreen.hide).not.toHaveBeenCalled();
-    await advance(1);
-    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+    await expectLaunchScreenGoneAfter(5000);
   });
 
   it("counts the bound from the root's mount where that came after it (Android: the headless task, then the user)", async () => {
@@ -263,10 +268,7 @@ describe('a start that fails still starts', () => {
     await advance(60_000);
     const Root = mockRoot!;
     rntl.render(<Root />);
-    await advance(4999);
-    expect(splashScreen.hide).not.toHaveBeenCalled();
-    await advance(1);
-    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+    await expectLaunchScreenGoneAfter(5000);
   });
 
   it("lets the launch screen go from the recovery page itself when the root's splash never drew", async () => {

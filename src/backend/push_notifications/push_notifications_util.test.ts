@@ -501,23 +501,17 @@ describe('fcmTokenUserStream: a registration that fails is tried again', () => {
     ]);
   });
 
-  it.each(['invalid-argument', 'permission-denied', 'unauthenticated', 'not-found', 'failed-precondition'])(
-    'not after the backend refuses the request (%s): the same one would be refused again',
-    async (code) => {
-      const chain = failingChain();
-      chain.functions.callFunction.mockImplementation(() =>
-        Promise.reject(new FakeCloudFunctionsError(code, 'Refused.')),
-      );
-      await chain.signIn('u');
-      await advance(24 * 60 * minute);
-      await chain.comeBack();
-      expect(chain.calls()).toHaveLength(1);
-    },
-  );
-
-  it('not after a failure the Cloud Functions client does not report, which is logged as it was', async () => {
+  it.each<[string, () => Error]>([
+    ...['invalid-argument', 'permission-denied', 'unauthenticated', 'not-found', 'failed-precondition'].map(
+      (code): [string, () => Error] => [
+        `the backend refusing the request (${code}): the same one would be refused again`,
+        () => new FakeCloudFunctionsError(code, 'Refused.'),
+      ],
+    ),
+    ['a failure the Cloud Functions client does not report', () => new TypeError('functions unavailable')],
+  ])('not after %s', async (_case, failure) => {
     const chain = failingChain();
-    chain.functions.callFunction.mockRejectedValue(new TypeError('functions unavailable'));
+    chain.functions.callFunction.mockImplementation(() => Promise.reject(failure()));
     await chain.signIn('u');
     await advance(24 * 60 * minute);
     await chain.comeBack();

@@ -149,10 +149,12 @@ describe('on a reading screen', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const window = Dimensions.get('window');
 
-  async function open(Page: ComponentType = KannadaWidget, stored?: string) {
+  /** Opens `Page` with `stored` in the preference store; `arrange` runs once the store is open. */
+  async function open(Page: ComponentType = KannadaWidget, stored?: string, arrange = () => {}) {
     await AsyncStorage.clear();
     if (stored !== undefined) await AsyncStorage.setItem(kTextSizeKey, stored);
     await CorvalaTheme.initialize();
+    arrange();
     forgetTextSize();
     forgetStoredTextSize();
     render(
@@ -233,23 +235,11 @@ describe('on a reading screen', () => {
     const setText = jest.fn(() => {
       throw failure;
     });
-    await CorvalaTheme.initialize();
-    jest
-      .spyOn(require('../corvala_theme') as typeof import('../corvala_theme'), 'appPreferences')
-      .mockReturnValue({
-        getText,
-        setText,
-      });
-    forgetTextSize();
-    forgetStoredTextSize();
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Kannada" component={KannadaWidget} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    await open(KannadaWidget, undefined, () =>
+      jest
+        .spyOn(require('../corvala_theme') as typeof import('../corvala_theme'), 'appPreferences')
+        .mockReturnValue({ getText, setText }),
     );
-    await act(async () => {});
     expect(size()).toBe(14);
     await pinch(1.5);
     expect(size()).toBeCloseTo(14 * 1.5);
