@@ -9,10 +9,11 @@ import skAdNetworkItems from './scripts/sk_ad_network_items';
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
-// files for device builds (see the README); without them the demo project's stand-ins apply. A
-// release build without its own ids or files, or with an emulator host, stops here (docs/release.md).
-const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, __dirname);
+// the unit ids are read by the app at run time through `extra`, as is the privacy policy's address. A
+// real Firebase project supplies two files for device builds (see the README); without them the demo
+// project's stand-ins apply. A release build without its own ids, files or privacy policy, or with an
+// emulator host, stops here, and its native build checks again what it embeds (docs/release.md).
+const { ads, firebaseEmulatorHost, firebaseFiles, privacyPolicyUrl } = buildSettings(env, __dirname);
 // Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
 const adsConsentDebug = adsConsentDebugSettings(env);
 
@@ -140,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Follows the device's light or dark setting on Android (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/with_night_background', { color: rootBackground.dark }],
+    // The native release builds check what they embed before they ship it (docs/release.md).
+    './plugins/with_release_gate',
     'expo-font',
     'expo-asset',
   ],
@@ -150,6 +153,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     adsConsentDebug,
     firebaseEmulatorHost,
+    privacyPolicyUrl,
   },
 });
 

@@ -13,6 +13,7 @@ type Extra = {
   adsConsentDebug?: AdsConsentDebugSettings;
   firebaseWebConfig?: FirebaseWebConfig;
   firebaseEmulatorHost?: string;
+  privacyPolicyUrl?: string;
 };
 
 export type FirebaseWebConfig = {
@@ -37,7 +38,11 @@ function extra(): Extra {
 export const appConfig = {
   /** Store listing shared by the contact page's Share action. */
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.tandrel.velmodravik',
-
+  /** The privacy policy the contact page links, set for a build (PRIVACY_POLICY_URL, docs/release.md);
+   * development builds link the example address. */
+  get privacyPolicyUrl(): string {
+    return extra().privacyPolicyUrl ?? 'https://example.com/velmo-dravik/privacy';
+  },
   companyName: 'Tandrel Software Pvt Ltd',
   supportEmail: 'support@tandrelsoftware.in',
   postalAddress: ['12 Temple Street, Basavanagudi', 'Bengaluru 560004', 'Karnataka', 'India'],
