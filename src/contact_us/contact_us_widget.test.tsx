@@ -1,12 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
+import { debugLog } from '../corvala/log/debug_log';
 import { reportUncaughtError } from '../corvala/log/uncaught_error';
+import { openInBrowser } from '../platform/browser';
 import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
 jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
+jest.mock('../platform/browser', () => ({ openInBrowser: jest.fn() }));
+jest.mock('../corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
 
@@ -70,5 +75,51 @@ describe('the end of a share', () => {
     await act(async () => fireEvent.press(screen.getByText('Share')));
     expect(screen.getByText('Share')).toBeTruthy();
     expect(reportUncaughtError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('the privacy policy link', () => {
+  const link = () => screen.getByRole('link', { name: 'Privacy policy' });
+  beforeEach(() => {
+    jest.mocked(openInBrowser).mockReset();
+    jest.mocked(debugLog).mockClear();
+  });
+
+  it('is a link under the Share band, whose tap area is at least 48 by 48', async () => {
+    renderPage();
+    // The banner's request settles first.
+    await act(async () => {});
+    const { minHeight, minWidth } = StyleSheet.flatten(link().props.style);
+    expect([minHeight, minWidth]).toEqual([48, 48]);
+    // Drawn after Share: below it on the page, and after it for screen readers and keyboards.
+    const order = screen.root
+      .findAll((node) => node.props.accessibilityRole === 'button' || node.props.accessibilityRole === 'link')
+      .filter((node) => typeof node.type === 'string')
+      .map((node) => node.props.accessibilityRole as string);
+    expect(order).toEqual(['button', 'button', 'link']);
+  });
+
+  it('opens the configured address in the browser, once a press', async () => {
+    jest.mocked(openInBrowser).mockResolvedValue();
+    renderPage();
+    await act(async () => fireEvent.press(link()));
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+    expect(openInBrowser).toHaveBeenCalledWith(appConfig.privacyPolicyUrl);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it('logs an address nothing opens, and stays on the page', async () => {
+    // What React Native's Android module rejects with when no app takes the address.
+    jest
+      .mocked(openInBrowser)
+      .mockRejectedValue(new Error("Could not open URL 'https://…': No Activity found"));
+    renderPage();
+    await act(async () => fireEvent.press(link()));
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugLog).toHaveBeenCalledWith(
+      expect.stringMatching(/^Privacy policy could not be opened: .*Could not open URL/),
+    );
+    expect(reportUncaughtError).not.toHaveBeenCalled();
+    expect(link()).toBeTruthy();
   });
 });
