@@ -141,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Follows the device's light or dark setting on Android (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/with_night_background', { color: rootBackground.dark }],
+    // Auto Backup keeps the reader's preferences and leaves out what belongs to one install.
+    './plugins/with_backup_rules',
     // The native release builds check what they embed before they ship it (docs/release.md).
     './plugins/with_release_gate',
     'expo-font',
