@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The native root view's background (expo-system-ui) until the app sets its theme's own.
     backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.ios,
-    supportsTablet: true,
+    // An iPhone app: no layout was made for iPads, which run it in iPhone size (docs/release.md).
+    supportsTablet: false,
     // Push notifications through APNs. Signing for distribution turns "development" into
     // "production", as the provisioning profile says.
     entitlements: { 'aps-environment': 'development' },
@@ -108,7 +109,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: ads.androidAppId,
         iosAppId: ads.iosAppId,
-        // No tracking description while nothing asks for tracking (docs/ads.md says when to add one).
+        // The words of Apple's tracking prompt, which the consent SDK shows after the IDFA explainer
+        // message published in AdMob (docs/ads.md); the ads library's pod links the framework.
+        userTrackingUsageDescription:
+          'Allows the ads in Velmo Dravik to fit your interests. The app works the same either way.',
         skAdNetworkItems,
         // The ads SDK's app measurement waits until the app starts the SDK, which it does once
         // consent allows ads (src/corvala/ads/ads_consent.ts).
