@@ -1,16 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
 import { debugLog } from '../corvala/log/debug_log';
 import { reportUncaughtError } from '../corvala/log/uncaught_error';
-import { openInBrowser } from '../platform/browser';
 import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
 jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
-jest.mock('../platform/browser', () => ({ openInBrowser: jest.fn() }));
 jest.mock('../corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
@@ -80,10 +78,13 @@ describe('the end of a share', () => {
 
 describe('the privacy policy link', () => {
   const link = () => screen.getByRole('link', { name: 'Privacy policy' });
+  let openURL: jest.SpyInstance;
   beforeEach(() => {
-    jest.mocked(openInBrowser).mockReset();
+    // React Native's Linking, under the platform adapter: Android's and iOS's openURL.
+    openURL = jest.spyOn(Linking, 'openURL');
     jest.mocked(debugLog).mockClear();
   });
+  afterEach(() => openURL.mockRestore());
 
   it('is a link under the Share band, whose tap area is at least 48 by 48', async () => {
     renderPage();
@@ -100,19 +101,19 @@ describe('the privacy policy link', () => {
   });
 
   it('opens the configured address in the browser, once a press', async () => {
-    jest.mocked(openInBrowser).mockResolvedValue();
+    openURL.mockResolvedValue(true);
     renderPage();
     await act(async () => fireEvent.press(link()));
-    expect(openInBrowser).toHaveBeenCalledTimes(1);
-    expect(openInBrowser).toHaveBeenCalledWith(appConfig.privacyPolicyUrl);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(appConfig.privacyPolicyUrl);
     expect(debugLog).not.toHaveBeenCalled();
   });
 
   it('logs an address nothing opens, and stays on the page', async () => {
     // What React Native's Android module rejects with when no app takes the address.
-    jest
-      .mocked(openInBrowser)
-      .mockRejectedValue(new Error("Could not open URL 'https://…': No Activity found"));
+    openURL.mockRejectedValue(
+      new Error("Could not open URL 'https://…': No Activity found to handle Intent"),
+    );
     renderPage();
     await act(async () => fireEvent.press(link()));
     expect(debugLog).toHaveBeenCalledTimes(1);

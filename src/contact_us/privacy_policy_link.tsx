@@ -6,18 +6,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useCorvalaTheme } from '../corvala/corvala_theme';
 import { reportError } from '../corvala/log/failure_report';
 import { tapFeedback } from '../corvala/theme/tap_feedback';
-import { openInBrowser } from '../platform/browser';
+import { browserLinkProps } from '../platform/browser';
 
 export const kPrivacyPolicyLabel = 'Privacy policy';
 
-/** Opens `url` in the browser; a failure to is logged and reported, never thrown. */
-export async function openPrivacyPolicy(url: string): Promise<void> {
-  try {
-    await openInBrowser(url);
-  } catch (failure) {
-    reportError('Privacy policy could not be opened', failure);
-  }
-}
+const notOpened = (failure: unknown) => reportError('Privacy policy could not be opened', failure);
 
 export function PrivacyPolicyLink({ url }: { url: string }) {
   const theme = useCorvalaTheme();
@@ -26,7 +19,7 @@ export function PrivacyPolicyLink({ url }: { url: string }) {
       testID="privacy-policy-link"
       accessibilityRole="link"
       accessibilityHint="Opens in your browser"
-      onPress={() => openPrivacyPolicy(url)}
+      {...browserLinkProps(url, notOpened)}
       {...tapFeedback(styles.target)}
     >
       <Text style={[theme.bodyText1, styles.label]}>{kPrivacyPolicyLabel}</Text>

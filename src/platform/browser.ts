@@ -1,9 +1,15 @@
-// The system browser, given an address. On Android an intent to view it (the default browser, or an
-// app that claims the address), on iOS UIApplication's openURL (Safari, as a rule): React Native's
-// Linking, which rejects when nothing opens it. On web react-native-web's Linking opens a new tab,
-// without a reference back to the app.
-import { Linking } from 'react-native';
+// The system browser, given an address: what a pressable needs to open it there. On Android an
+// intent to view it (the default browser, or an app that claims the address), on iOS UIApplication's
+// openURL (Safari, as a rule): React Native's Linking, which rejects when nothing opens it. The web
+// has a file of its own (browser.web.ts).
+import { Linking, type PressableProps } from 'react-native';
 
-export async function openInBrowser(url: string): Promise<void> {
-  await Linking.openURL(url);
+/** Props that make a pressable open `url` in the browser; `onFailure` hears of an address that
+ * nothing opens. */
+export function browserLinkProps(url: string, onFailure: (failure: unknown) => void): PressableProps {
+  return {
+    onPress: () => {
+      Linking.openURL(url).catch(onFailure);
+    },
+  };
 }
