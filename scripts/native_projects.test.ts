@@ -153,6 +153,24 @@ function readOwnPng(file: string) {
   return { width, height, pixel };
 }
 
+type ScriptPhase = { name?: string; shellScript?: string; shellPath?: string; inputPaths?: string[] };
+
+/** The Xcode project as prebuild wrote it, its app target, and its script phases by id. */
+function xcodeApp() {
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
+  const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+    project: pbxproj,
+    projectName: 'VelmoDravik',
+  });
+  const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<string, ScriptPhase>;
+  /** A build setting of the app target in each configuration, as [configuration, value]. */
+  const setting = (name: string) =>
+    IOSConfig.XcodeUtils.getBuildConfigurationsForListId(pbxproj, target.buildConfigurationList)
+      .map(([, { name: configuration, buildSettings }]) => [configuration, buildSettings[name]])
+      .sort();
+  return { target, scripts, setting };
+}
+
 async function resourceValues(file: string, kind: 'color' | 'string') {
   const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
   return Object.fromEntries((resources[kind] ?? []).map(({ $, _ }) => [$.name, _]));
@@ -399,16 +417,7 @@ describe('the iOS app', () => {
   });
 
   it('is an iPhone app: iPads run it at iPhone size', () => {
-    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
-    const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
-      project: pbxproj,
-      projectName: 'VelmoDravik',
-    });
-    const families = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(
-      pbxproj,
-      target.buildConfigurationList,
-    ).map(([, { name, buildSettings }]) => [name, buildSettings.TARGETED_DEVICE_FAMILY]);
-    expect(families.sort()).toEqual([
+    expect(xcodeApp().setting('TARGETED_DEVICE_FAMILY')).toEqual([
       ['Debug', '"1"'],
       ['Release', '"1"'],
     ]);
@@ -643,15 +652,7 @@ describe('crash reports and consent in the native projects', () => {
   });
 
   it("runs the Crashlytics pod's script after the iOS app is built, on the dSYM every configuration writes", () => {
-    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
-    const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
-      project: pbxproj,
-      projectName: 'VelmoDravik',
-    });
-    const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<
-      string,
-      { name?: string; shellScript?: string; inputPaths?: string[] }
-    >;
+    const { target, scripts, setting } = xcodeApp();
     const phases = (target.buildPhases as { value: string }[]).map(({ value }) => value);
     const upload = phases.filter((id) => scripts[id]?.shellScript?.includes('FirebaseCrashlytics/run'));
     expect(upload).toHaveLength(1);
@@ -666,11 +667,7 @@ describe('crash reports and consent in the native projects', () => {
       '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
       '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
     ]);
-    const formats = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(
-      pbxproj,
-      target.buildConfigurationList,
-    ).map(([, { name, buildSettings }]) => [name, buildSettings.DEBUG_INFORMATION_FORMAT]);
-    expect(formats.sort()).toEqual([
+    expect(setting('DEBUG_INFORMATION_FORMAT')).toEqual([
       ['Debug', '"dwarf-with-dsym"'],
       ['Release', '"dwarf-with-dsym"'],
     ]);
@@ -825,15 +822,7 @@ describe('the release check inside the native builds', () => {
   });
 
   it('runs in the iOS app outside Debug, once the pods have copied the embedded config, before the symbols go up', () => {
-    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
-    const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
-      project: pbxproj,
-      projectName: 'VelmoDravik',
-    });
-    const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<
-      string,
-      { name?: string; shellScript?: string; shellPath?: string; inputPaths?: string[] }
-    >;
+    const { target, scripts } = xcodeApp();
     const phases = (target.buildPhases as { value: string; comment: string }[]).map(({ comment }) => comment);
     expect(phases.slice(-3)).toEqual([
       '[CP] Copy Pods Resources',
