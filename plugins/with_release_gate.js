@@ -21,11 +21,13 @@ ${gradleMarker}: before a release variant's JavaScript bundle, the settings the
 // build embeds are checked as a store release must have them (docs/release.md).
 def releaseCheck = tasks.register("checkReleaseSettings", Exec) {
     description = "Checks the settings this release embeds (${script})."
+    // The config expo-constants embeds, wherever its task writes it (known once the task has run).
+    def constants = project(":expo-constants")
     dependsOn(":expo-constants:createExpoConfig")
     workingDir(projectRoot)
     outputs.upToDateWhen { false }
     doFirst {
-        def embedded = project(":expo-constants").tasks.named("createExpoConfig").get().outputs.files.singleFile
+        def embedded = constants.tasks.named("createExpoConfig").get().outputs.files.singleFile
         commandLine("node", "\${projectRoot}/${script}", "android", projectDir.absolutePath, new File(embedded, "app.config").absolutePath)
     }
 }
