@@ -3,11 +3,11 @@
 // the web adapters use directly; the start need not bring @react-native-firebase's layer over it.
 // The SDK is fetched when the app is first initialized: the web's start does that once its entry
 // page is drawn (sign_in_restore.web), so the page's start carries none of it.
-import { appConfig } from '../config';
+import { firebaseWebOptions } from './firebase_web_options';
 
 export async function initializeDefaultApp(): Promise<void> {
   const { getApps, initializeApp } = await import('firebase/app');
   if (getApps().length === 0) {
-    initializeApp(appConfig.firebaseWebConfig);
+    initializeApp(firebaseWebOptions());
   }
 }
