@@ -210,18 +210,19 @@ describe('notification routing', () => {
 });
 
 describe('advertising on the entry page', () => {
-  it('requests a banner of the window width and, after the first frame, an interstitial shown 10 s later', async () => {
+  it('after the first frame requests a banner of the window width and an interstitial shown 10 s later', async () => {
     await startRoot();
     const { adsFake } = require('./platform/ads') as typeof import('./platform/__mocks__/ads');
     act(() => mockReports.next(null));
-    // The requests go out a few microtasks after they are made: the consent step (no consent needed
-    // here) answers first.
     await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(adsFake.banners).toHaveLength(0);
+    expect(adsFake.requests).toHaveLength(0);
+    // The requests go out a few microtasks after the frame: the consent step (no consent needed here)
+    // answers first.
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(adsFake.banners.map(({ props }) => [props.unitId, props.width, props.height])).toEqual([
       ['ca-app-pub-3940256099942544/6300978111', 750, 50],
     ]);
-    expect(adsFake.requests).toHaveLength(0);
-    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(adsFake.requests).toHaveLength(1);
     const ad = adsFake.requests[0].arrive();
     // The show follows the delay's timer after a promise turn.

@@ -130,6 +130,8 @@ const rows: Row[] = [
       const { CorvalaAdBanner } =
         require('./corvala/corvala_ad_banner') as typeof import('./corvala/corvala_ad_banner');
       rntl.render(<CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="unit" />);
+      // The frame the banner waits for before it asks for consent.
+      await rntl.act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
       await settle();
       await rntl.act(async () =>
         adsFake.banners[0].props.onFailedToLoad(personalError('googleMobileAds/error-code-no-fill')),

@@ -1,6 +1,5 @@
 // Starts the app on Android and iOS. (Same extension as start.web.tsx, so that the bundler picks that
 // one on web.)
-import { startAdsConsent } from './corvala/ads/ads_consent';
 import { registerAppHost } from './corvala/shell/app_host';
 import { reportError } from './corvala/log/failure_report';
 import { startInFront } from './corvala/shell/front_start';
@@ -59,15 +58,13 @@ export function start(): void {
   let rootMounted = bundleStarted;
   host.whenMounted(() => (rootMounted = Date.now()));
   // The app's own start runs once its root is on screen in front, never in a background launch. The
-  // consent step follows once the root is shown: beside the splash, never holding it, and late
-  // enough that Android's consent SDK finds the app's activity. The launch screen's bound is armed
-  // then, for what is left of it: the wait for the front (the launch state's answer) counts.
+  // launch screen's bound is armed then, for what is left of it: the wait for the front (the launch
+  // state's answer) counts. The consent step is not the start's: the entry page's banner and
+  // interstitial ask for it after that page's first frame (corvala/ads/ads_consent).
   startInFront(host, () => {
     releasePageSplashWithin(
       launchScreenTimeLeft(kLaunchScreenBoundMs, { bundleStarted, rootMounted, now: Date.now() }),
     );
-    void main()
-      .catch((error: unknown) => reportError('Start failed', error))
-      .then(() => guarded('ads consent', startAdsConsent));
+    void main().catch((error: unknown) => reportError('Start failed', error));
   });
 }

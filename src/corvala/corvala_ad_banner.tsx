@@ -32,7 +32,7 @@ function createAnchoredBanner({
   // No unit is configured off Android: nothing is requested there.
   if (!isAndroid()) return null;
   return {
-    unitId: testAds ? testBannerUnitId : androidAdUnitId,
+    unitId: testAds ? testBannerUnitId() : androidAdUnitId,
     width: Math.trunc(width),
     height: Math.trunc(height),
   };
@@ -49,8 +49,12 @@ export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
   // A failed load releases the banner for good. Events that come after the view has left the screen
   // only log: React drops their updates, and a view of an ended grant fails nothing.
   const [released, setReleased] = useState(false);
+  // The consent step, and with it the ads library, is reached after the frame that first draws the
+  // placeholder, never before it.
   useEffect(() => {
-    if (request !== null) startAdsConsent();
+    if (request === null) return undefined;
+    const frame = requestAnimationFrame(startAdsConsent);
+    return () => cancelAnimationFrame(frame);
   }, [request]);
 
   const adView = request !== null && grant !== null && !released;

@@ -3,6 +3,9 @@
 // the consent SDK's four calls. Errors of ads reach the app as the library gives them (its errors read
 // "Error: [googleMobileAds/<code>] <message>"); all the app does with them is write them to the log.
 import { createElement, type ReactElement } from 'react';
+// On the phones each module is required where it is first used (metro.config.js): nothing at the top
+// level here touches the library, so the start evaluates none of it, and it is reached once a page
+// that has drawn its first frame asks for consent or an ad.
 import {
   AdEventType,
   AdsConsent,
@@ -125,8 +128,11 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
 /** The name of the library's banner type, the prefix of the banner's log lines. */
 export const bannerTypeName = 'BannerAd';
 
-/** The library's test banner unit for this platform. */
-export const testBannerUnitId: string = TestIds.BANNER;
+/** The library's test banner unit for this platform. A call, not a constant: the library is reached
+ * on first use, never as the start evaluates this module. */
+export function testBannerUnitId(): string {
+  return TestIds.BANNER;
+}
 
 export type BannerAdViewProps = {
   unitId: string;

@@ -22,7 +22,7 @@ export const loadInterstitial: typeof NativeAds.loadInterstitial = (_adUnitId, c
 
 export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
 
-export const testBannerUnitId: typeof NativeAds.testBannerUnitId = '';
+export const testBannerUnitId: typeof NativeAds.testBannerUnitId = () => '';
 
 export const BannerAdView: typeof NativeAds.BannerAdView = () => null;
 

@@ -71,8 +71,16 @@ function freshApp(answers: ConsentAnswers) {
     advance,
     logs: () => debugLog.mock.calls.map((call) => call[0] as string),
     open: (delayMs = schedule.interstitialDelayMs) => rntl.render(<Page delayMs={delayMs} />),
-    openBanner: () =>
-      rntl.render(<CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="banner-unit" />),
+    /** Puts a banner on screen and draws the frame it waits for before it asks for consent. */
+    openBanner: () => {
+      const queued = frames.length;
+      const view = rntl.render(
+        <CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="banner-unit" />,
+      );
+      const drawn = frames.splice(queued);
+      rntl.act(() => drawn.forEach((callback) => callback(0)));
+      return view;
+    },
     /** Draws the frame each open page waits for, and lets what follows run. */
     drawFrame: async () => {
       const callbacks = frames;
@@ -145,10 +153,12 @@ describe('ads and the consent step', () => {
   it.each(rows)('$case: ads requested $requested', async ({ answers, requested, logs }) => {
     const app = freshApp(answers);
     app.open();
-    // The banner's request goes out before any time has passed, the interstitial's after the frame.
+    // Nothing is asked before the page's first frame; the banner's request and the interstitial's go
+    // out after it.
     await app.advance(0);
-    expect(app.adsFake.banners).toHaveLength(requested ? 1 : 0);
+    expect(app.adsFake.consent.calls).toHaveLength(0);
     await app.drawFrame();
+    expect(app.adsFake.banners).toHaveLength(requested ? 1 : 0);
     expect(app.adsFake.requests).toHaveLength(requested ? 1 : 0);
     if (requested) {
       const ad = app.adsFake.requests[0].arrive();
@@ -218,7 +228,7 @@ describe('ads and the consent step', () => {
   it.each([
     ['a banner', (app: ReturnType<typeof freshApp>) => app.openBanner()],
     ['an interstitial load', (app: ReturnType<typeof freshApp>) => app.helper.loadInterstitialAd()],
-    ['the app once its root is shown', (app: ReturnType<typeof freshApp>) => app.consent.startAdsConsent()],
+    ['the step started directly', (app: ReturnType<typeof freshApp>) => app.consent.startAdsConsent()],
   ])('runs once a run, whether %s asks first', async (_first, first) => {
     const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
     first(app);
@@ -274,6 +284,18 @@ describe('consent in every state', () => {
     expect([banners(app), app.adsFake.requests.length]).toEqual([0, 0]);
     const line = `Ads consent answer is not a boolean: canRequestAds ${written}`;
     expect(app.logs()).toEqual([line, line, notLoaded]);
+  });
+
+  it("cannot follow the app to the front: logged once, and this run's step still runs", async () => {
+    const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
+    const appState = jest.requireMock<typeof import('../../platform/app_state')>('../../platform/app_state');
+    jest.spyOn(appState, 'appBecameActive').mockImplementation(() => {
+      throw new Error('no app state');
+    });
+    app.openBanner();
+    await app.advance(0);
+    expect(banners(app)).toBe(1);
+    expect(app.logs()).toEqual(['Ads consent step failed: Error: no app state']);
   });
 
   it('takes an answer without the field, or no answer at all, for "not allowed"', async () => {

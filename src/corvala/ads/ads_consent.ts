@@ -147,15 +147,21 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * Begins the run's consent step, unless it has begun: the app calls it once its root is on screen in
- * front, and the first question calls it, so that a banner or an interstitial works without the app.
+ * Begins the run's consent step, unless it has begun. Its first use begins it: a banner after the
+ * frame that first draws it, or the first question (an interstitial's load, after its page's first
+ * frame), so the start never waits for the consent SDK or the ads library.
  */
 export function startAdsConsent(): void {
   if (state.started) return;
   dispatch({ type: 'started' });
-  appBecameActive().subscribe(() => {
-    if (!state.gathered && !state.gathering) void gatherConsent();
-  });
+  try {
+    appBecameActive().subscribe(() => {
+      if (!state.gathered && !state.gathering) void gatherConsent();
+    });
+  } catch (error) {
+    // This run's first try still goes ahead; only the tries in front after a failure are lost.
+    reportError('Ads consent step failed', error);
+  }
   void recallConsent();
   void gatherConsent();
 }

@@ -208,7 +208,7 @@ export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, ca
 };
 
 export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
-export const testBannerUnitId: typeof NativeAds.testBannerUnitId = 'test-banner-unit';
+export const testBannerUnitId: typeof NativeAds.testBannerUnitId = () => 'test-banner-unit';
 
 export const BannerAdView: typeof NativeAds.BannerAdView = (props) => {
   const latestProps = useRef(props);
