@@ -23,8 +23,9 @@ function braced(text: string, open: number): string {
   throw new Error('Unbalanced braces in a module spec.');
 }
 
-/** Splits a body at the `;` and `,` that end its members, outside any brackets. */
-function members(body: string): string[] {
+/** Splits a body at the `;` and `,` that end its members, outside any brackets and comments. */
+function members(spec: string): string[] {
+  const body = spec.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
   const parts: string[] = [];
   let depth = 0;
   let start = 0;
@@ -38,7 +39,7 @@ function members(body: string): string[] {
     }
   }
   parts.push(body.slice(start));
-  return parts.map((part) => part.replace(/\/\/.*$/gm, '').trim()).filter(Boolean);
+  return parts.map((part) => part.trim()).filter(Boolean);
 }
 
 /** Where the parenthesis opened at `open` closes. */
@@ -53,7 +54,7 @@ function closing(text: string, open: number): number {
 
 /** The return type of a member written `+name: (args) => T`, `name(args): T` or `+name: T`. */
 function parseMember(text: string): Member | undefined {
-  const head = /^\+?\s*([\w$]+)\s*\??\s*(:|\(|<)/.exec(text.replace(/\/\*[\s\S]*?\*\//g, '').trim());
+  const head = /^\+?\s*([\w$]+)\s*\??\s*(:|\(|<)/.exec(text);
   if (!head) return undefined;
   const name = head[1];
   let returns: string;

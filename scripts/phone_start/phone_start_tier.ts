@@ -1,8 +1,12 @@
 // The phone start tier: each release bundle that `npm run export:phones` left in
 // artifacts/phone-bundles/ is started on the harness's native side to its entry page, and then for
-// what the start does after the entry page's first frame (the ads' schedule included); any error
-// thrown or reported, any rejection nothing handled, or an entry page that never commits fails it.
-// Then the tier's own checks: a bundle with a fault planted in it fails with that fault named.
+// what the start does after the entry page's first frame (the ads' schedule included), once with
+// nobody signed in and once with a user restored at start (the Hindi screen under the notification
+// router, the users record's Firestore source, token registration); any error thrown or reported,
+// any rejection nothing handled, or an entry page that never commits (or is not the one expected)
+// fails it, and so does a library the start leaves until after that page's first frame evaluated
+// before it. Then the tier's own checks: a bundle with a fault planted in it fails with that fault
+// named.
 //
 // `npm run test:phones` (after `npm run export:phones`); `npm test` runs it.
 import { TraceMap, decodedMappings } from '@jridgewell/trace-mapping';
@@ -12,31 +16,71 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { litanyTitle as hindiTitle } from '../../src/hindi/hindi_litany';
+import { litanyTitle as kannadaTitle } from '../../src/kannada/kannada_litany';
 import { kPhoneBundles, kPlatforms } from './export_phones';
+import type { StartUser } from './start_answers';
 import { exportedBundle, type Platform } from './start_bundle';
 import { startInProcess } from './start_once';
-import { startProblems } from './start_problems';
+import { evaluatedBeforeEntry, startProblems } from './start_problems';
 
 const kEntryMarks = ['top-bar-toolbar', 'litany-text', 'page-banner-box'];
 // Past the entry page's first frame: the menu page's prefetch, the consent step, and the
 // interstitial that a reading screen shows ten seconds after its first frame.
 const kSettleMs = 15_000;
+// What the start reaches only after the entry page's first frame: the ads library and the consent
+// SDK's, the pinch's gesture and animation libraries, and native-stack's colour library (a header
+// badge's, never drawn). A signed-out start reads no users record, so Firestore waits too.
+const kAfterEntry = [
+  'react-native-google-mobile-ads',
+  '@iabtcf/core',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'color',
+];
+const kEntries: Record<StartUser, { title: string; afterEntry: string[]; reached: string[] }> = {
+  signedOut: {
+    title: kannadaTitle,
+    afterEntry: [...kAfterEntry, '@react-native-firebase/firestore'],
+    reached: [],
+  },
+  signedIn: {
+    title: hindiTitle,
+    afterEntry: kAfterEntry,
+    // The users record's source, and the token registration that its first record starts.
+    reached: [
+      'NativeRNFBTurboFirestoreDocument.documentOnSnapshot',
+      'NativeRNFBTurboMessaging.getToken',
+      'NativeRNFBTurboFunctions.httpsCallable',
+    ],
+  },
+};
 
 if (!existsSync(join(kPhoneBundles, '_expo'))) {
   throw new Error(`No phone bundles in ${kPhoneBundles}: run npm run export:phones first.`);
 }
 
 // Each start in a process of its own, so that a rejection one leaves is that start's alone.
-const start = async (bundle: string, platform: Platform) =>
-  startInProcess({ bundle, platform, entryMarks: kEntryMarks, settleMs: kSettleMs });
+const start = async (bundle: string, platform: Platform, user: StartUser = 'signedOut') =>
+  startInProcess({ bundle, platform, entryMarks: kEntryMarks, user, settleMs: kSettleMs });
 
 describe('the release bundles start to their entry page', () => {
   for (const platform of kPlatforms) {
-    test(platform, async () => {
-      const result = await start(exportedBundle(kPhoneBundles, platform), platform);
-      assert.deepEqual(startProblems(result), []);
-      assert.ok(result.entryCommit!.modules <= result.evaluated);
-    });
+    for (const [user, entry] of Object.entries(kEntries) as [StartUser, (typeof kEntries)[StartUser]][]) {
+      test(`${platform}, ${user === 'signedIn' ? 'a user restored at start' : 'nobody signed in'}`, async () => {
+        const result = await start(exportedBundle(kPhoneBundles, platform), platform, user);
+        assert.deepEqual(startProblems(result), []);
+        assert.ok(result.entryText!.includes(entry.title), `the entry page draws ${entry.title}`);
+        assert.deepEqual(evaluatedBeforeEntry(result, entry.afterEntry), []);
+        assert.deepEqual(
+          entry.reached.filter((call) => !result.nativeCalls.includes(call)),
+          [],
+          'native calls the start did not make',
+        );
+        assert.ok(result.entryCommit!.modules <= result.evaluated);
+      });
+    }
   }
 });
 
@@ -93,6 +137,21 @@ describe('a fault planted in the Android bundle fails the start, named', () => {
     assert.ok(
       problems.some(
         (p) => p.includes('/src/corvala/reading/reading_screen.tsx') && p.includes('planted at start'),
+      ),
+      problems.join('\n'),
+    );
+  });
+
+  test('a module that only a signed-in start evaluates, which throws', async () => {
+    const bundle = planted('throws-signed-in', (code) =>
+      inModule(code, '/src/auth/user_record_source.ts', 'throw new Error("planted in the record source");'),
+    );
+    // Nobody signed in: the users record's source is never evaluated.
+    assert.deepEqual(startProblems(await start(bundle, 'android')), []);
+    const problems = startProblems(await start(bundle, 'android', 'signedIn'));
+    assert.ok(
+      problems.some(
+        (p) => p.includes('/src/auth/user_record_source.ts') && p.includes('planted in the record source'),
       ),
       problems.join('\n'),
     );

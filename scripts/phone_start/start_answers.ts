@@ -1,7 +1,9 @@
-// What the native modules answer as a phone's first start needs: a 411×823 dp screen in front, the
-// default Firebase app configured, nobody signed in, empty storage, no consent required, and every
-// failure the bundle reports told to the harness. Everything a module's spec declares and is not
-// named here answers as native code with nothing to say does (module_specs.emptyValue).
+// What the native modules answer as a phone's start needs: a 411×823 dp screen in front, the default
+// Firebase app configured, nobody signed in (or, for a signed-in start, a user restored by the
+// platform, with that user's record in Firestore, notifications allowed and a messaging token that
+// the backend accepts), empty storage, no consent required, and every failure the bundle reports
+// told to the harness. Everything a module's spec declares and is not named here answers as native
+// code with nothing to say does (module_specs.emptyValue).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,6 +32,38 @@ const kFirebaseOptions = {
   storageBucket: 'harness-project.appspot.com',
 };
 
+/** The user a signed-in start restores, as @react-native-firebase's native side describes one. */
+const kRestoredUser = {
+  uid: 'harness-user',
+  email: 'reader@example.com',
+  displayName: 'Harness Reader',
+  emailVerified: true,
+  isAnonymous: false,
+  phoneNumber: null,
+  photoURL: null,
+  providerId: 'firebase',
+  providerData: [],
+  tenantId: null,
+  metadata: { creationTime: 1700000000000, lastSignInTime: 1700000000000 },
+  multiFactor: { enrolledFactors: [] },
+};
+
+/** That user's record as Firestore's native side sends a snapshot: each value as [type, value]
+ * (@react-native-firebase/firestore's typemap: 8 a string, 13 a timestamp). */
+const recordSnapshot = (path: string) => ({
+  path,
+  exists: true,
+  metadata: [false, false],
+  data: {
+    email: [8, kRestoredUser.email],
+    display_name: [8, kRestoredUser.displayName],
+    uid: [8, kRestoredUser.uid],
+    created_time: [13, [1700000000, 0]],
+  },
+});
+
+export type StartUser = 'signedOut' | 'signedIn';
+
 const kNoConsentNeeded = {
   status: 'NOT_REQUIRED',
   canRequestAds: true,
@@ -41,8 +75,10 @@ export function startAnswers(
   platform: 'android' | 'ios',
   root: string,
   reports: Reports,
+  user: StartUser = 'signedOut',
 ): (host: Host) => Record<string, ModuleAnswers> {
   const version = reactNativeVersion(root);
+  const restored = user === 'signedIn' ? kRestoredUser : null;
   const exception = (data: { message?: string; stack?: { methodName?: string }[] }) =>
     reports.error(`JS exception reported to native code: ${data?.message ?? String(data)}`);
   return (host) => ({
@@ -91,7 +127,8 @@ export function startAnswers(
         },
       },
     },
-    // Firebase: the default app from the build's config file, nobody signed in.
+    // Firebase: the default app from the build's config file, and the user the platform restored, if
+    // any.
     NativeRNFBTurboApp: {
       constants: {
         NATIVE_FIREBASE_APPS: [
@@ -114,11 +151,29 @@ export function startAnswers(
       constants: { isRunningInTestLab: false, androidPlayServices: { isAvailable: true } },
     },
     NativeRNFBTurboAuth: {
-      constants: { APP_LANGUAGE: { [kDefaultApp]: 'en' }, APP_USER: {} },
+      constants: {
+        APP_LANGUAGE: { [kDefaultApp]: 'en' },
+        APP_USER: restored ? { [kDefaultApp]: restored } : {},
+      },
       // The native listeners report the current state as soon as they are added.
-      addAuthStateListener: () => host.emit('rnfb_auth_state_changed', { appName: kDefaultApp, user: null }),
-      addIdTokenListener: () => host.emit('rnfb_auth_id_token_changed', { appName: kDefaultApp, user: null }),
+      addAuthStateListener: () =>
+        host.emit('rnfb_auth_state_changed', { appName: kDefaultApp, user: restored }),
+      addIdTokenListener: () =>
+        host.emit('rnfb_auth_id_token_changed', { appName: kDefaultApp, user: restored }),
     },
+    // The signed-in user's record, sent as soon as its listener is added.
+    NativeRNFBTurboFirestoreDocument: {
+      documentOnSnapshot: (appName: string, databaseId: string, path: string, listenerId: number) =>
+        host.emit('rnfb_firestore_document_sync_event', {
+          appName,
+          databaseId,
+          listenerId,
+          eventName: 'onSnapshot',
+          body: { snapshot: recordSnapshot(path) },
+        }),
+    },
+    // The backend accepts the device's token.
+    NativeRNFBTurboFunctions: { httpsCallable: { data: { accepted: true } } },
     NativeRNFBTurboCrashlytics: {
       constants: {
         isCrashlyticsCollectionEnabled: false,
@@ -142,7 +197,12 @@ export function startAnswers(
       getInitialNotification: null,
       getDidOpenSettingsForNotification: false,
       hasPermission: platform === 'android' ? 1 : 0,
+      // The user allows notifications (1: AUTHORIZED); APNs registers the device; FCM gives a token.
+      requestPermission: 1,
+      registerForRemoteNotifications: undefined,
+      getToken: 'harness-fcm-token',
     },
+    PermissionsAndroid: { checkPermission: true, requestPermission: 'granted' },
     // Storage: nothing stored yet.
     RNCAsyncStorage: {
       multiGet: (keys: string[], callback: (errors: unknown, result: unknown) => void) =>

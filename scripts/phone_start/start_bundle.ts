@@ -11,10 +11,10 @@ import { dirname, join } from 'node:path';
 import { Script, runInContext } from 'node:vm';
 
 import { EventLoop } from './event_loop';
-import { FabricUIManager, testIdsOf, type Commit } from './fabric';
+import { FabricUIManager, testIdsOf, textOf, type Commit } from './fabric';
 import { createHost } from './native_host';
 import { moduleSpecs, type ModuleSpec } from './module_specs';
-import { kStatusBarHeight, kWindow, startAnswers } from './start_answers';
+import { kStatusBarHeight, kWindow, type StartUser, startAnswers } from './start_answers';
 
 export type Platform = 'android' | 'ios';
 
@@ -26,6 +26,8 @@ export type StartOptions = {
   root: string;
   /** The test ids that together mark the entry page as committed. */
   entryMarks: string[];
+  /** Whether the platform restores a signed-in user at start (nobody, by default). */
+  user?: StartUser;
   /** How long the phone's clock runs on after the entry page's commit. */
   settleMs?: number;
   /** Where the run stops, on the phone's clock, if the entry page has not committed. */
@@ -46,6 +48,8 @@ export type StartResult = {
   firstCommit?: Milestone;
   splashCommit?: Milestone;
   entryCommit?: Milestone;
+  /** The text the entry page's commit draws. */
+  entryText?: string;
   /** Modules evaluated by the end of the run. */
   evaluated: number;
   /** Every module evaluated before the entry page's commit, by source path, with its own time and
@@ -215,6 +219,7 @@ export async function startBundle(options: StartOptions): Promise<StartResult> {
     if (ids.has('splash')) result.splashCommit ??= milestone();
     if (!result.entryCommit && entryMarks.every((mark) => ids.has(mark))) {
       result.entryCommit = milestone();
+      result.entryText = textOf(commit.tree);
       entryAt = loop.now();
       result.entryModules = evaluated.map((id) => ({
         source: nameOf(id),
@@ -235,7 +240,7 @@ export async function startBundle(options: StartOptions): Promise<StartResult> {
     fabric,
     specs: nativeBuildSpecs(rawMap, root),
     expoModules: expoModuleNames(rawMap, root, platform),
-    answers: startAnswers(platform, root, { error: (text) => errors.push(text) }),
+    answers: startAnswers(platform, root, { error: (text) => errors.push(text) }, options.user),
     onLog: (level, text) => {
       logs.push(text);
       if (level >= 3) errors.push(`console.${text}`);

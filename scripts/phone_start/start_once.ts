@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { StartUser } from './start_answers';
 import { exportedBundle, startBundle, type Platform, type StartResult } from './start_bundle';
 
 const root = resolve(__dirname, '../..');
@@ -15,13 +16,16 @@ export type StartRequest = {
   bundle: string;
   platform: Platform;
   entryMarks: string[];
+  /** Whether a signed-in user is restored at start (nobody, by default). */
+  user?: StartUser;
   settleMs?: number;
   /** Whether to write V8's code cache beside the bundle (the benchmark's warm-up does). */
   writeCodeCache?: boolean;
 };
 
-/** Runs one start in a new process and returns its figures (without its logs and native calls). */
-export function startInProcess(request: StartRequest): Omit<StartResult, 'logs' | 'nativeCalls'> {
+/** Runs one start in a new process and returns its figures (without its logs, and each native call
+ * named once). */
+export function startInProcess(request: StartRequest): Omit<StartResult, 'logs'> {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(root, 'scripts/phone_start/start_once.ts'), JSON.stringify(request)],
@@ -38,8 +42,8 @@ if (require.main === module) {
     : request.bundle;
   startBundle({ ...request, bundle, root }).then(
     (result) => {
-      const { nativeCalls: _calls, logs: _logs, ...figures } = result;
-      process.stdout.write(`${JSON.stringify(figures)}\n`);
+      const { nativeCalls, logs: _logs, ...figures } = result;
+      process.stdout.write(`${JSON.stringify({ ...figures, nativeCalls: [...new Set(nativeCalls)] })}\n`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.stack : error);

@@ -10,3 +10,13 @@ export function startProblems(result: Pick<StartResult, 'errors' | 'rejections' 
   if (!result.entryCommit) problems.push('the entry page never committed');
   return problems;
 }
+
+/** The modules of `packages` that the start evaluated before its entry page's commit. */
+export function evaluatedBeforeEntry(
+  result: Pick<StartResult, 'entryModules'>,
+  packages: string[],
+): string[] {
+  return result.entryModules
+    .map((module) => module.source)
+    .filter((source) => packages.some((name) => source.includes(`/node_modules/${name}/`)));
+}
