@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { authenticationUnavailable } from './auth/auth_reports';
 import { authenticatedUserStream } from './auth/auth_util';
@@ -234,7 +234,9 @@ export function MyApp() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      {/* The window's insets as the phone knows them at start: the splash is in the root's first
+          render, not in the one after its native view has reported them (the web measures them). */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <LocalizationsContext.Provider value={localizations}>
           <EntryContext.Provider value={entry}>
             <NavigationContainer
