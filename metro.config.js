@@ -1,8 +1,8 @@
-// Metro, as Expo sets it up, with two additions. The phones' bundles require each module where it is
-// first used (inline requires) rather than at the top of the module that imports it, so that the start
-// evaluates only what it runs: everything lies in the one bundle there, and evaluating a module is
-// the start's cost. (The web's start waits for its splash picture's paint and then runs its modules
-// at once; it keeps Expo's setting.) And the development server also answers an asset by the address
+// Metro, as Expo sets it up, with two additions. Each module is required where it is first used
+// (inline requires) rather than at the top of the module that imports it, so that the start evaluates
+// only what it runs: on the phones everything lies in the one bundle, and on web the start chunk
+// holds the entry page's code too, whose evaluation would otherwise come before the root is shown
+// and its splash second begins. And the development server also answers an asset by the address
 // the web export gives it (its name followed by its content hash), so the page's own splash picture
 // (public/index.html) loads under `npm start` as well as from the export.
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,8 +12,7 @@ const config = getDefaultConfig(__dirname);
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const given = await transformOptions(entryPoints, options, getDependenciesOf);
-  const phone = options.platform === 'android' || options.platform === 'ios';
-  return { ...given, transform: { ...given.transform, inlineRequires: phone } };
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
 
 /** `/assets/<path>/<name>.<32 hex digits>.<ext>` → `/assets/<path>/<name>.<ext>`, Metro's own address. */

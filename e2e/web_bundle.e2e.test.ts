@@ -1,14 +1,17 @@
 // The web export carries no code of the libraries that have no web support: the web preview reaches
 // messaging and ads only through the adapters' web variants, which never import them, and token
 // registration only through its web variant, which registers nothing. Each library is recognised
-// by texts of its own code (native module and event names), which minification keeps.
+// by texts of its own code (native module and event names), which minification keeps. And the
+// scripts the page loads at its start carry none of the Firebase SDK, which comes once the entry
+// page is drawn.
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 const root = join(__dirname, '..');
-const scriptsDir = join(process.env.WEB_DIST ?? join(root, 'dist'), '_expo', 'static', 'js', 'web');
+const dist = process.env.WEB_DIST ?? join(root, 'dist');
+const scriptsDir = join(dist, '_expo', 'static', 'js', 'web');
 
 const libraries = [
   // Its native layer, which only the Cloud Functions client would need: the web preview registers no
@@ -47,6 +50,22 @@ describe('the web export', () => {
   it('has its start script and the chunks loaded later', () => {
     assert.ok(scripts.some(({ file }) => file.startsWith('index-')));
     assert.ok(scripts.length > 1);
+  });
+
+  it("loads none of the Firebase SDK's code at its start, only in a chunk fetched later", () => {
+    // The SDK's app names its logger so; every part of the SDK that the web uses brings the app.
+    const text = "'@firebase/app'";
+    const source = readFileSync(join(root, 'node_modules/@firebase/app/dist/esm/index.esm.js'), 'utf8');
+    assert.ok(source.includes(`new Logger(${text})`), `the SDK's app no longer names its logger ${text}`);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const atStart = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(atStart.length > 0, 'index.html loads the start script');
+    const marked = (code: string) => code.includes('@firebase/app');
+    assert.deepEqual(
+      scripts.filter(({ file, code }) => atStart.includes(file) && marked(code)).map(({ file }) => file),
+      [],
+    );
+    assert.ok(scripts.some(({ file, code }) => !atStart.includes(file) && marked(code)));
   });
 
   for (const library of libraries) {

@@ -18,9 +18,12 @@ const started = new ReplaySubject<Client>(1);
 let starting: Promise<void> | undefined;
 
 async function startClient(): Promise<void> {
-  const [{ getApp }, { connectAuthEmulator, initializeAuth, onAuthStateChanged: follow }] = await Promise.all(
-    [import('firebase/app'), import('firebase/auth')],
-  );
+  const {
+    getApp,
+    connectAuthEmulator,
+    initializeAuth,
+    onAuthStateChanged: follow,
+  } = await import('./firebase_web_sdk');
   // No persistence given, as by the fallback: the signed-in state lives as long as the page. The
   // client is one per app, so the fallback's own calls reach this one.
   const auth = initializeAuth(getApp(), {});

@@ -6,7 +6,7 @@
 import { firebaseWebOptions } from './firebase_web_options';
 
 export async function initializeDefaultApp(): Promise<void> {
-  const { getApps, initializeApp } = await import('firebase/app');
+  const { getApps, initializeApp } = await import('./firebase_web_sdk');
   if (getApps().length === 0) {
     initializeApp(firebaseWebOptions());
   }
