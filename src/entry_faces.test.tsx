@@ -97,7 +97,7 @@ it.each([
     await act(async () => {});
     expect(mockAsked).toEqual([face]);
     expect(mockIconFonts).toEqual(['VelmoMaterialIcons']);
-    advance(20);
+    await act(async () => jest.advanceTimersByTime(20));
     expect(mockAsked).toEqual([face, ...menuFaces]);
     expect(mockIconFonts).toEqual(['VelmoMaterialIcons', 'VelmoFontAwesome5Solid']);
   },
