@@ -98,6 +98,16 @@ describe.each(screens)('the %s screen', (_name, Widget, title, text, face, langu
     expect(styleOf('litany-text').fontWeight).toBeUndefined();
   });
 
+  it('lets Android break a word at its soft hyphens where its text has them', async () => {
+    open(Widget);
+    await loadAll();
+    // Android honours soft hyphens only with hyphenation on; zero-width spaces break as they are.
+    expect(screen.getByTestId('litany-text').props.android_hyphenationFrequency).toBe(
+      text.includes('\u00AD') ? 'normal' : 'none',
+    );
+    expect(text).toMatch(/[\u00AD\u200B]/);
+  });
+
   it.each([
     ['ios', { accessibilityLanguage: language }, ['lang']],
     ['android', {}, ['lang', 'accessibilityLanguage']],

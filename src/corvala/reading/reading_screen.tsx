@@ -54,6 +54,7 @@ export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }
         selectable={false}
         {...languageProps(scriptLanguage[script])}
         {...sizing.textProps}
+        android_hyphenationFrequency={litanyHyphenation[script]}
         style={[litanyStyle, styles.litany]}
       >
         {litanyText}
@@ -61,6 +62,19 @@ export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }
     </PageFrame>
   );
 }
+
+/**
+ * Android breaks a word at its soft hyphens only while hyphenation is on (React Native's Text has it
+ * off), and then at those alone: its patterns never cut a word that has one. The scripts whose
+ * litany breaks at zero-width spaces need nothing of it.
+ */
+const litanyHyphenation: Record<TextScript, 'none' | 'normal'> = {
+  latin: 'normal',
+  devanagari: 'normal',
+  kannada: 'none',
+  tamil: 'none',
+  telugu: 'none',
+};
 
 /** The faces a reading screen draws: its script's face at the weights of its title and litany. */
 export function readingScreenFaces(script: TextScript): FaceName[] {
