@@ -129,9 +129,9 @@ const pageHelpers = `
         size: getComputedStyle(picture).backgroundSize,
       };
     },
-    // The first characters of each line of the litany that a wrap at a space began (rather than a
-    // line break, or a break forced inside a word too wide for the line, which the browser places
-    // at the line's end wherever that falls).
+    // The first characters of each line of the litany that a wrap at a space or a break mark began
+    // (rather than a line break, or a break forced inside a word too wide for the line, which the
+    // browser places at the line's end wherever that falls).
     wrappedStarts() {
       const node = top('litany-text').firstChild;
       const text = node.textContent;
@@ -142,14 +142,39 @@ const pageHelpers = `
         if (text[i] === '\\n') continue;
         range.setStart(node, i);
         range.setEnd(node, i + 1);
-        const box = range.getClientRects()[0];
+        const box = [...range.getClientRects()].pop();
         if (!box) continue;
         if (box.top > lineTop + 1) {
-          if (text[i - 1] === ' ') starts.push(text.slice(i, i + 4));
+          if (/[ \\u00AD\\u200B]/.test(text[i - 1])) starts.push(text.slice(i, i + 4));
           lineTop = box.top;
         }
       }
       return starts;
+    },
+    // Every line of a text (the litany, the title) that a wrap began, not a line break: what ends
+    // the line before it and how the line starts. Break marks are skipped when finding the lines,
+    // as a soft hyphen at a line's end is drawn on that line and an unused one has no width.
+    wraps(id) {
+      const node = top(id).firstChild;
+      const text = node.textContent;
+      const range = document.createRange();
+      const found = [];
+      let lineTop = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        if (/[\\n\\u00AD\\u200B\\u200D]/.test(text[i])) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        // A letter after a soft hyphen where the line broke has the drawn hyphen's box first.
+        const box = [...range.getClientRects()].pop();
+        if (!box || box.width === 0) continue;
+        if (box.top > lineTop + 1) {
+          if (lineTop !== -Infinity && text[i - 1] !== '\\n') {
+            found.push({ before: text.slice(Math.max(0, i - 3), i), start: text.slice(i, i + 4) });
+          }
+          lineTop = box.top;
+        }
+      }
+      return found;
     },
     // Texts of the page on top that are cut by a box around them, cut short themselves, or drawn
     // over one another.
@@ -476,10 +501,10 @@ describe('large text', () => {
             screen.name,
           );
           // Fitted at the size it is drawn at: a title wraps only where it does not fit on one line
-          // even at the floor of 16.
+          // even at the floor of 16, and then onto two lines, below the floor only as two lines need.
           const { size } = await reading<ReturnType<Reading['text']>>(page, "text('top-bar-title')");
           assert.ok(
-            fit.lines === 1 || size === '16px',
+            fit.lines === 1 || (fit.lines === 2 && parseFloat(size) <= 16),
             `${screen.name} title: ${fit.lines} lines at ${size}`,
           );
           // The text box gives way to the taller bar; the banner stays whole in the window.
@@ -603,5 +628,65 @@ describe('large text', () => {
       assert.deepEqual(problems, []);
       await page.context().close();
     });
+  }
+});
+
+describe('large print', () => {
+  // Twice the system's text size (CSS zoom, as above) with the reader's own size at 1× and 1.5×: up
+  // to three times the seed's size in all, the most the app allows.
+  const zoom = 'body [dir]:not([dir] [dir]) { zoom: 2; }';
+  const widths = [320, 360, 411];
+  const markOrCount = /^[\p{M}\u200C\u200D²³⁴\uA789|\u0964\u0965\u2013\d\u0966-\u096F]/u;
+
+  for (const reader of [1, 1.5]) {
+    for (const width of widths) {
+      it(`at 2× text, the reader at ${reader}× and ${width} wide: lines break only at spaces and marked points, no line starts with a mark or count, titles wrap between words on two lines at most`, async () => {
+        let marked = 0;
+        for (const screen of screens) {
+          const { page, problems } = await openApp(
+            session,
+            { __litany_text_scale__: String(reader) },
+            {
+              viewport: { width, height: 800 },
+              path: screen.path,
+              initScript: pageHelpers + styleScript(zoom),
+            },
+          );
+          await page.locator('[data-testid="litany-text"]:visible').last().waitFor();
+          await page.waitForFunction(
+            () =>
+              (window as unknown as { __reading: Reading }).__reading.text('top-bar-title').opacity === '1',
+          );
+          const size = (await reading<ReturnType<Reading['text']>>(page, "text('litany-text')")).size;
+          assert.equal(size, `${14 * reader}px`, screen.name);
+          const wraps = await reading<{ before: string; start: string }[]>(page, "wraps('litany-text')");
+          // Inside a word only where it is marked: after a soft hyphen or a zero-width space.
+          const unmarked = wraps.filter(({ before }) => !/[ \u00AD\u200B]$/.test(before));
+          assert.deepEqual(unmarked, [], `${screen.name}: breaks inside a word at no mark`);
+          assert.deepEqual(
+            wraps.filter(({ start }) => markOrCount.test(start)),
+            [],
+            `${screen.name}: lines that start with a mark or a count`,
+          );
+          marked += wraps.filter(({ before }) => /[\u00AD\u200B]$/.test(before)).length;
+
+          const titleWraps = await reading<{ before: string }[]>(page, "wraps('top-bar-title')");
+          assert.ok(titleWraps.length <= 1, `${screen.name} title on ${titleWraps.length + 1} lines`);
+          assert.deepEqual(
+            titleWraps.filter(({ before }) => !before.endsWith(' ')),
+            [],
+            `${screen.name} title broken inside a word`,
+          );
+          const { problems: cut } = await reading<{ problems: string[] }>(page, 'textProblems()');
+          assert.deepEqual(cut, [], screen.name);
+          if (width !== 411 || reader !== 1)
+            await screenshot(page, `large-print-${reader}x-${width}-${screen.name}`);
+          assert.deepEqual(problems, []);
+          await page.context().close();
+        }
+        // Words do break at their marks at this size, so the checks above met some.
+        assert.ok(marked > 20, `${marked} breaks at marks`);
+      });
+    }
   }
 });

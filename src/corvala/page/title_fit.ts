@@ -12,7 +12,7 @@
 export const kTitleSize = 22;
 export const kTitleFloor = 16;
 /** Below the floor only as two lines need; never below this. */
-export const kTitleLeast = 8;
+const kTitleLeast = 8;
 export const kToolbarHeight = 56;
 /** Between the menu icon's box and the title, and between the title and the bar's end. */
 export const kTitleSpacing = 16;

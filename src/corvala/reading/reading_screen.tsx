@@ -54,7 +54,10 @@ export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }
         selectable={false}
         {...languageProps(scriptLanguage[script])}
         {...sizing.textProps}
-        android_hyphenationFrequency={litanyHyphenation[script]}
+        // Android breaks a word at its soft hyphens only while hyphenation is on (React Native's Text
+        // has it off), and then at those alone: its patterns never cut a word that has one. Zero-width
+        // spaces need nothing of it.
+        android_hyphenationFrequency={litanyText.includes('\u00AD') ? 'normal' : 'none'}
         style={[litanyStyle, styles.litany]}
       >
         {litanyText}
@@ -62,19 +65,6 @@ export function ReadingScreen({ title, script, litanyText, interstitialDelayMs }
     </PageFrame>
   );
 }
-
-/**
- * Android breaks a word at its soft hyphens only while hyphenation is on (React Native's Text has it
- * off), and then at those alone: its patterns never cut a word that has one. The scripts whose
- * litany breaks at zero-width spaces need nothing of it.
- */
-const litanyHyphenation: Record<TextScript, 'none' | 'normal'> = {
-  latin: 'normal',
-  devanagari: 'normal',
-  kannada: 'none',
-  tamil: 'none',
-  telugu: 'none',
-};
 
 /** The faces a reading screen draws: its script's face at the weights of its title and litany. */
 export function readingScreenFaces(script: TextScript): FaceName[] {

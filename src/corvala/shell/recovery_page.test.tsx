@@ -115,13 +115,13 @@ describe('what the page tells the reader', () => {
   });
 
   it("in the browser takes the focus to its heading and names the document by the app's name", () => {
-    const { announceRecovery } = require('./recovery_page') as typeof import('./recovery_page');
+    const { announceRecovery } = require('./recovery_focus.web') as typeof import('./recovery_focus.web');
     const heading = { setAttribute: jest.fn(), focus: jest.fn() };
     const global = globalThis as unknown as { document?: { title: string } };
     const before = global.document;
     global.document = { title: 'Velmo Dravik Settings' };
     try {
-      announceRecovery(heading as never, 'web');
+      announceRecovery(heading as never);
       expect(heading.setAttribute).toHaveBeenCalledWith('tabindex', '-1');
       expect(heading.focus).toHaveBeenCalledWith({ preventScroll: true });
       expect(global.document.title).toBe('Velmo Dravik');

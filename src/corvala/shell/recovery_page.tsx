@@ -6,9 +6,7 @@
 // reported.
 import { Component, type ErrorInfo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import {
-  AccessibilityInfo,
   type HostInstance,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,28 +16,16 @@ import {
 } from 'react-native';
 
 import { reloadApp } from '../../platform/app_reload';
-import { CorvalaTheme, TextStyleHelper } from '../corvala_theme';
+import { CorvalaTheme } from '../corvala_theme';
 import { reportError } from '../log/failure_report';
 import { kAppName } from '../navigation/routes';
 import { type FaceName, useFacesReady } from '../theme/fonts';
 
 import { removePageSplash } from './page_splash';
+import { announceRecovery } from './recovery_focus';
 import { tapFeedback } from '../theme/tap_feedback';
 
 const kRecoveryFaces: readonly FaceName[] = ['Poppins_600SemiBold'];
-
-/** Tells the reader of the page: the focus on its heading and, in the browser, the document's title. */
-export function announceRecovery(heading: HostInstance | null, os: typeof Platform.OS = Platform.OS): void {
-  if (heading === null) return;
-  if (os === 'web') {
-    const element = heading as unknown as HTMLElement;
-    element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
-    document.title = kAppName;
-  } else {
-    AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');
-  }
-}
 
 /** The recovery page, in the colours of the theme mode in force (the stored one, else the device's). */
 export function RecoveryPage() {
@@ -70,14 +56,7 @@ export function RecoveryPage() {
         onPress={() => reloadApp().catch((error: unknown) => reportError('App reload failed', error))}
         {...tapFeedback([styles.button, { backgroundColor: theme.primaryColor }])}
       >
-        <Text
-          style={[
-            inFace(TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Poppins', color: '#FFFFFF' })),
-            styles.buttonLabel,
-          ]}
-        >
-          Reload
-        </Text>
+        <Text style={[inFace({ ...theme.subtitle2, color: '#FFFFFF' }), styles.buttonLabel]}>Reload</Text>
       </Pressable>
     </View>
   );
