@@ -4,6 +4,8 @@ import { join } from 'path';
 
 import Sanscript from '@indic-transliteration/sanscript';
 
+import { markedWords } from '../src/corvala/reading/litany_breaks';
+
 import {
   BREAK_MARK,
   SCRIPT_OF,
@@ -172,13 +174,21 @@ const parsed = {
 };
 
 describe('generated modules', () => {
-  it.each([...renderAll(content)])('%s is what content/ gives, byte for byte', (path, expected) => {
-    expect(readFileSync(join(root, path), 'utf8')).toBe(expected);
-  });
+  const moduleOf = (screen: Screen) => jest.requireActual(join(root, modulePath(screen)));
+  // The widths come from HarfBuzz, which the shaping check below runs: here they are the modules'.
+  it.each([...renderAll(content, (screen) => moduleOf(screen).litanyWidths)])(
+    '%s is what content/ gives, byte for byte',
+    (path, expected) => {
+      expect(readFileSync(join(root, path), 'utf8')).toBe(expected);
+    },
+  );
 
-  it.each(SCREENS)('%s exports the rendered title and text', (screen) => {
-    const mod = jest.requireActual(join(root, modulePath(screen)));
+  it.each(SCREENS)('%s exports the rendered title and text, and a width for each marked word', (screen) => {
+    const mod = moduleOf(screen);
     expect({ title: mod.litanyTitle, text: mod.litanyText }).toEqual({ ...texts.get(screen) });
+    expect(mod.litanyWidths).toHaveLength(markedWords(mod.litanyText).length);
+    // Whole thousandths of an em, as wide as a word of the litany can be.
+    expect(mod.litanyWidths.every((w: number) => Number.isInteger(w) && w > 500 && w < 20000)).toBe(true);
   });
 });
 
@@ -684,7 +694,7 @@ describe('break points inside words', () => {
 
   /** Runs the HarfBuzz check (a process of its own: Jest cannot load HarfBuzz's module). */
   type ShapingReport = { breaks: number; faults: { word: string; fault: string }[] };
-  const shapingCheck = (words?: { screen: Screen; word: string }[]): ShapingReport => {
+  const shapingCheck = (words?: { screen: Screen; word: string; width?: number }[]): ShapingReport => {
     try {
       const out = execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'shaping_check.ts')], {
         cwd: root,
@@ -698,21 +708,25 @@ describe('break points inside words', () => {
     }
   };
 
-  it('HarfBuzz, with the packaged face, shapes each half of every split word without a dotted circle or a split glyph', () => {
+  it('HarfBuzz, with the packaged face, shapes each half of every split word without a dotted circle or a split glyph, and each marked word is as wide as its module says', () => {
     const { breaks: checked, faults } = shapingCheck();
     expect(faults).toEqual([]);
     expect(checked).toBeGreaterThan(600);
   });
 
-  it('the HarfBuzz check finds a vowel sign and a conjunct cut from their letters', () => {
+  it('the HarfBuzz check finds a vowel sign and a conjunct cut from their letters, and a width that is not the advance', () => {
     const { faults } = shapingCheck([
       { screen: 'tamil', word: 'க\u200Bாய' },
       { screen: 'hindi', word: 'अक्\u00ADष' },
+      // Namah in Poppins SemiBold is 3.8 em wide.
+      { screen: 'home_page', word: 'Na\u00ADmah', width: 3800 },
+      { screen: 'home_page', word: 'Na\u00ADmah\u00A0॥', width: 3800 },
     ]);
     expect(faults.map(({ word, fault }) => [word, fault])).toEqual([
       ['காய', 'dotted circle after the break'],
       ['காய', 'a glyph across the break'],
       ['अक्ष', 'a glyph across the break'],
+      ['Namah\u00A0॥', expect.stringMatching(/^width 3800, advance \d+$/)],
     ]);
   });
 });

@@ -7,6 +7,8 @@ import Sanscript from '@indic-transliteration/sanscript';
 import { hyphenateSync as hyphenateSanskrit } from 'hyphen/sa';
 import { hyphenateSync as hyphenateTamil } from 'hyphen/ta';
 
+import { markedWords, withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
+
 export const SCREENS = ['home_page', 'hindi', 'kannada', 'tamil', 'telugu'] as const;
 export type Screen = (typeof SCREENS)[number];
 
@@ -537,15 +539,33 @@ const literal = (text: string) =>
     (ch) => `\\u${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
   );
 
-export function renderModule(rendering: Rendering): string {
+/** A module's title, its text and the widths of the text's marked words. */
+export function renderModule(rendering: Rendering, widths: readonly number[]): string {
   const lines = [GENERATED_HEADER];
   if (rendering.title !== undefined)
     lines.push(`export const litanyTitle: string = ${literal(rendering.title)};`);
   lines.push(`export const litanyText: string = ${literal(rendering.text)};`);
+  lines.push(
+    '/** The advance of each word of the text that holds break marks, with the marks and counts joined',
+    " * to it and without its break marks, in thousandths of an em of its face at the litany's weight,",
+    " * in the text's order. */",
+    `export const litanyWidths: readonly number[] = [${widths.join(',')}];`,
+  );
   return lines.join('\n') + '\n';
 }
 
+/**
+ * Gives the widths of a rendering's marked words (markedWords, in order, without their break marks).
+ */
+export type WordWidths = (screen: Screen, words: string[]) => readonly number[];
+
 /** Every generated module, by its path from the project root. */
-export function renderAll(content: LitanyContent): Map<string, string> {
-  return new Map(SCREENS.map((screen) => [modulePath(screen), renderModule(render(content, screen))]));
+export function renderAll(content: LitanyContent, widths: WordWidths): Map<string, string> {
+  return new Map(
+    SCREENS.map((screen) => {
+      const rendering = render(content, screen);
+      const words = markedWords(rendering.text).map(withoutBreakMarks);
+      return [modulePath(screen), renderModule(rendering, widths(screen, words))];
+    }),
+  );
 }

@@ -2,47 +2,32 @@
 // with HarfBuzz and the face the app draws the rendering in, as a line broken there would be drawn.
 // It prints, as JSON, each break where a half is drawn with a dotted circle (a mark left without
 // its letter), or where the whole word's glyphs do not start a cluster at the break (a ligature
-// split). With no input it checks the five texts; given JSON on standard input (a list of
-// { screen, word }, the word with its marks) it checks those words. It exits 1 on any fault.
-// HarfBuzz is an ECMAScript module whose start awaits its WebAssembly, which Jest cannot load: the
-// unit tests run this file in a process of its own (`node --import tsx scripts/shaping_check.ts`).
+// split), and each marked word whose width in the generated module is not its advance in the face.
+// With no input it checks the five texts; given JSON on standard input (a list of { screen, word,
+// width? }, the word with its marks) it checks those words. It exits 1 on any fault. The unit
+// tests run it in a process of its own (`node --import tsx scripts/shaping_check.ts`), as HarfBuzz
+// cannot load in Jest (litany_shaping).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { markedWords, withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 import { LITANY_FACES } from './litany_faces';
+import { type Screen, type Shaper, litanyShapers, widthOf } from './litany_shaping';
 
-type HarfBuzz = typeof import('harfbuzzjs');
-
-type Screen = (typeof LITANY_FACES)[number][0];
-export type Fault = { screen: Screen; word: string; before: string; after: string; fault: string };
+export type Fault = { screen: Screen; word: string; before?: string; after?: string; fault: string };
 
 const BREAK_MARKS = /[\u00AD\u200B]/g;
-const DOTTED_CIRCLE = 0x25cc;
 
-function shaperOf(hb: HarfBuzz, file: string) {
-  const font = new hb.Font(new hb.Face(new hb.Blob(readFileSync(file))));
-  const dottedCircle = font.nominalGlyph(DOTTED_CIRCLE);
-  const shape = (text: string) => {
-    const buffer = new hb.Buffer();
-    buffer.addText(text);
-    buffer.guessSegmentProperties();
-    hb.shape(font, buffer);
-    return buffer.getGlyphInfos();
-  };
-  return {
-    dotted: (text: string) =>
-      !text.includes('\u25CC') && shape(text).some((g) => g.codepoint === dottedCircle),
-    clusterStarts: (text: string) => new Set(shape(text).map((g) => g.cluster)),
-  };
-}
+type Word = { screen: Screen; word: string; width?: number };
 
-export async function shapingFaults(words: { screen: Screen; word: string }[]): Promise<Fault[]> {
-  const hb = await import('harfbuzzjs');
-  const shapers = new Map(LITANY_FACES.map(([screen, , file]) => [screen, shaperOf(hb, file)]));
+function shapingFaults(shapers: Map<Screen, Shaper>, words: Word[]): Fault[] {
   const faults: Fault[] = [];
-  for (const { screen, word } of words) {
+  for (const { screen, word, width } of words) {
     const shaper = shapers.get(screen)!;
-    const bare = word.replace(BREAK_MARKS, '');
+    const bare = withoutBreakMarks(word);
+    const advance = widthOf(shaper, bare);
+    if (width !== undefined && width !== advance)
+      faults.push({ screen, word: bare, fault: `width ${width}, advance ${advance}` });
     const starts = shaper.clusterStarts(bare);
     let at = 0;
     for (const piece of word.split(BREAK_MARKS).slice(0, -1)) {
@@ -57,25 +42,29 @@ export async function shapingFaults(words: { screen: Screen; word: string }[]): 
   return faults;
 }
 
-/** Every word of the five texts that holds a break mark. */
-async function litanyWords(): Promise<{ screen: Screen; word: string }[]> {
-  const words: { screen: Screen; word: string }[] = [];
+type Module = { litanyText: string; litanyWidths: readonly number[] };
+const litanyModule = (screen: Screen): Promise<Module> =>
+  import(join(__dirname, '..', `src/${screen}/${screen}_litany.ts`));
+
+/** Every marked word of the five texts, with the width its module gives it. */
+async function litanyWords(): Promise<{ words: Word[]; faults: Fault[] }> {
+  const words: Word[] = [];
+  const faults: Fault[] = [];
   for (const [screen] of LITANY_FACES) {
-    const { litanyText }: { litanyText: string } = await import(
-      join(__dirname, '..', `src/${screen}/${screen}_litany.ts`)
-    );
-    for (const word of litanyText.split(/[\s\u00A0\u200D]+/)) {
-      if (BREAK_MARKS.test(word)) words.push({ screen, word });
-      BREAK_MARKS.lastIndex = 0;
-    }
+    const { litanyText, litanyWidths } = await litanyModule(screen);
+    const marked = markedWords(litanyText);
+    if (marked.length !== litanyWidths.length)
+      faults.push({ screen, word: '', fault: `${litanyWidths.length} widths for ${marked.length} words` });
+    marked.forEach((word, i) => words.push({ screen, word, width: litanyWidths[i] }));
   }
-  return words;
+  return { words, faults };
 }
 
 async function main() {
   const input = process.stdin.isTTY ? '' : readFileSync(0, 'utf8');
-  const words = input.trim() === '' ? await litanyWords() : JSON.parse(input);
-  const faults = await shapingFaults(words);
+  const { words, faults } =
+    input.trim() === '' ? await litanyWords() : { words: JSON.parse(input) as Word[], faults: [] };
+  faults.push(...shapingFaults(await litanyShapers(), words));
   console.log(JSON.stringify({ breaks: words.length, faults }));
   process.exit(faults.length === 0 ? 0 : 1);
 }
