@@ -118,22 +118,34 @@ async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-// The litany on top, its scrolling box, and the line of its text at a character.
+// The litany on top, its scrolling box, and the line of its text at a character. A character's
+// offset counts the text without its break marks, which the litany draws more of at a larger size.
 const litanyHelpers = `
   window.__litany = {
     text: () => [...document.querySelectorAll('[data-testid="litany-text"]')].filter((e) => e.getClientRects().length).pop(),
     box() { return this.text().closest('[role="region"]'); },
     size() { return getComputedStyle(this.text()).fontSize; },
+    drawnAt(offset) {
+      const text = this.text().firstChild.textContent;
+      let at = 0;
+      for (let seen = 0; at < text.length; at++) {
+        if (/[\\u00AD\\u200B]/.test(text[at])) continue;
+        if (seen === offset) break;
+        seen++;
+      }
+      return at;
+    },
     charTop(offset) {
+      const at = this.drawnAt(offset);
       const range = document.createRange();
-      range.setStart(this.text().firstChild, offset);
-      range.setEnd(this.text().firstChild, offset + 1);
+      range.setStart(this.text().firstChild, at);
+      range.setEnd(this.text().firstChild, at + 1);
       return range.getClientRects()[0].top;
     },
     // The first character at or below the box's top, and the line of the litany it is on.
     atTop() {
       const top = this.box().getBoundingClientRect().top;
-      const text = this.text().firstChild.textContent;
+      const text = this.text().firstChild.textContent.replace(/[\\u00AD\\u200B]/g, '');
       let offset = 0;
       while (text[offset] === '\\n' || this.charTop(offset) < top - 0.5) offset++;
       const start = text.lastIndexOf('\\n', offset) + 1;

@@ -5,6 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import {
+  drawnLitany,
+  kBreakMargin,
+  markedWords,
+  withoutBreakMarks,
+} from '../src/corvala/reading/litany_breaks';
 import * as hindi from '../src/hindi/hindi_litany';
 import * as english from '../src/home_page/home_page_litany';
 import * as kannada from '../src/kannada/kannada_litany';
@@ -18,6 +24,7 @@ const screens = [
     name: 'english',
     title: 'Velmo Dravik',
     text: english.litanyText,
+    widths: english.litanyWidths,
     face: 'Poppins_600SemiBold',
     postScript: 'Poppins-SemiBold',
     lang: 'en',
@@ -27,6 +34,7 @@ const screens = [
     name: 'hindi',
     title: hindi.litanyTitle,
     text: hindi.litanyText,
+    widths: hindi.litanyWidths,
     face: 'NotoSansDevanagari_600SemiBold',
     postScript: 'NotoSansDevanagari-SemiBold',
     lang: 'hi',
@@ -36,6 +44,7 @@ const screens = [
     name: 'kannada',
     title: kannada.litanyTitle,
     text: kannada.litanyText,
+    widths: kannada.litanyWidths,
     face: 'NotoSansKannada_600SemiBold',
     postScript: 'NotoSansKannada-SemiBold',
     lang: 'kn',
@@ -45,6 +54,7 @@ const screens = [
     name: 'tamil',
     title: tamil.litanyTitle,
     text: tamil.litanyText,
+    widths: tamil.litanyWidths,
     face: 'NotoSansTamil_600SemiBold',
     postScript: 'NotoSansTamil-SemiBold',
     lang: 'ta',
@@ -54,6 +64,7 @@ const screens = [
     name: 'telugu',
     title: telugu.litanyTitle,
     text: telugu.litanyText,
+    widths: telugu.litanyWidths,
     face: 'NotoSansTelugu_600SemiBold',
     postScript: 'NotoSansTelugu-SemiBold',
     lang: 'te',
@@ -169,12 +180,54 @@ const pageHelpers = `
         if (!box || box.width === 0) continue;
         if (box.top > lineTop + 1) {
           if (lineTop !== -Infinity && text[i - 1] !== '\\n') {
-            found.push({ before: text.slice(Math.max(0, i - 3), i), start: text.slice(i, i + 4) });
+            found.push({ at: i, before: text.slice(Math.max(0, i - 3), i), start: text.slice(i, i + 4) });
           }
           lineTop = box.top;
         }
       }
       return found;
+    },
+    // Each word the litany breaks inside (a wrapped line that follows no space), with its width on
+    // one line, without its marks, and the line's, both as drawn. The word is measured inside the
+    // litany (the same face, size and zoom), in a box of its own that takes no part in the lines.
+    brokenWords() {
+      const e = top('litany-text');
+      const text = e.firstChild.textContent;
+      const style = getComputedStyle(e);
+      const line = e.getBoundingClientRect().width - (parseFloat(style.paddingLeft) + parseFloat(style.paddingRight)) * e.currentCSSZoom;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden; white-space: pre;';
+      e.appendChild(probe);
+      const words = this.wraps('litany-text')
+        .filter(({ at }) => text[at - 1] !== ' ')
+        .map(({ at }) => {
+          const start = at - /[^ \\n]*$/.exec(text.slice(0, at))[0].length;
+          const end = at + /^[^ \\n]*/.exec(text.slice(at))[0].length;
+          probe.textContent = text.slice(start, end).replace(/[\\u00AD\\u200B]/g, '');
+          return { word: probe.textContent, width: probe.getBoundingClientRect().width, line };
+        });
+      probe.remove();
+      return words;
+    },
+    // The width of each word on one line, as drawn in the litany, in ems of its size.
+    wordWidths(words) {
+      const e = top('litany-text');
+      const size = parseFloat(getComputedStyle(e).fontSize) * e.currentCSSZoom;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden; white-space: pre;';
+      e.appendChild(probe);
+      const widths = words.map((word) => {
+        probe.textContent = word;
+        return probe.getBoundingClientRect().width / size;
+      });
+      probe.remove();
+      return widths;
+    },
+    // The litany's line: its width within its padding, in its own units (as its layout gives it).
+    lineWidth() {
+      const e = top('litany-text');
+      const style = getComputedStyle(e);
+      return e.offsetWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     },
     // Texts of the page on top that are cut by a box around them, cut short themselves, or drawn
     // over one another.
@@ -278,11 +331,27 @@ async function openScreen(
   await opened.page.waitForFunction(
     () => (window as unknown as { __reading: Reading }).__reading.text('top-bar-title').opacity === '1',
   );
+  const screen = screens.find((s) => s.path === path);
+  if (screen) await litanyLaidOut(opened.page, screen);
   return opened;
 }
 
 const reading = <T>(page: Page, call: string): Promise<T> =>
   page.evaluate(`window.__reading.${call}`) as Promise<T>;
+
+/**
+ * Waits until the litany is drawn for the width it is laid out at (its first frame takes the
+ * window's, which a zoom shrinks): only the words wider than that line carry their marks.
+ */
+async function litanyLaidOut(page: Page, screen: (typeof screens)[number]) {
+  const line = await reading<number>(page, 'lineWidth()');
+  const { size } = await reading<ReturnType<Reading['text']>>(page, "text('litany-text')");
+  const drawn = drawnLitany(screen.text, screen.widths, line, parseFloat(size));
+  await page.waitForFunction(
+    (text) => (window as unknown as { __reading: Reading }).__reading.text('litany-text').text === text,
+    drawn,
+  );
+}
 
 /** The faces Chromium drew an element's text with, as it reports them. */
 async function drawnWith(page: Page, testId: string) {
@@ -304,7 +373,8 @@ for (const viewport of viewports) {
           const { page, problems } = await openScreen(screen.path, viewport, dark);
           const litany = await reading<ReturnType<Reading['text']>>(page, "text('litany-text')");
           const title = await reading<ReturnType<Reading['text']>>(page, "text('top-bar-title')");
-          assert.equal(litany.text, screen.text);
+          // At the seed's size every word fits the line, and is drawn without its break marks.
+          assert.equal(litany.text, withoutBreakMarks(screen.text));
           assert.equal(title.text, screen.title);
           for (const shown of [litany, title]) {
             assert.deepEqual([shown.family, shown.weight, shown.lang], [screen.face, '600', screen.lang]);
@@ -640,7 +710,7 @@ describe('large print', () => {
 
   for (const reader of [1, 1.5]) {
     for (const width of widths) {
-      it(`at 2× text, the reader at ${reader}× and ${width} wide: lines break only at spaces and marked points, no line starts with a mark or count, titles wrap between words on two lines at most`, async () => {
+      it(`at 2× text, the reader at ${reader}× and ${width} wide: lines break only at spaces and marked points and inside a word only where it is wider than the line, no line starts with a mark or count, titles wrap between words on two lines at most`, async () => {
         let marked = 0;
         for (const screen of screens) {
           const { page, problems } = await openApp(
@@ -659,6 +729,16 @@ describe('large print', () => {
           );
           const size = (await reading<ReturnType<Reading['text']>>(page, "text('litany-text')")).size;
           assert.equal(size, `${14 * reader}px`, screen.name);
+          await litanyLaidOut(page, screen);
+          if (reader === 1 && width === 411) {
+            // The generator's widths are the browser's, which shapes the same face with HarfBuzz.
+            const words = markedWords(screen.text).map(withoutBreakMarks);
+            const measured = await reading<number[]>(page, `wordWidths(${JSON.stringify(words)})`);
+            const off = words.filter(
+              (_w, i) => Math.abs(measured[i] / (screen.widths[i] / 1000) - 1) > 0.002,
+            );
+            assert.deepEqual(off, [], `${screen.name}: words whose width the browser draws otherwise`);
+          }
           const wraps = await reading<{ before: string; start: string }[]>(page, "wraps('litany-text')");
           // Inside a word only where it is marked: after a soft hyphen or a zero-width space.
           const unmarked = wraps.filter(({ before }) => !/[ \u00AD\u200B]$/.test(before));
@@ -669,6 +749,17 @@ describe('large print', () => {
             `${screen.name}: lines that start with a mark or a count`,
           );
           marked += wraps.filter(({ before }) => /[\u00AD\u200B]$/.test(before)).length;
+          // A word is broken only where it is wider than the line: one that fits on a line of its own
+          // moves down whole (within the reading screen's margin for its measures).
+          const broken = await reading<{ word: string; width: number; line: number }[]>(
+            page,
+            'brokenWords()',
+          );
+          assert.deepEqual(
+            broken.filter(({ width, line }) => width <= line * (1 - kBreakMargin)),
+            [],
+            `${screen.name}: words broken that fit on a line of their own`,
+          );
 
           const titleWraps = await reading<{ before: string }[]>(page, "wraps('top-bar-title')");
           assert.ok(titleWraps.length <= 1, `${screen.name} title on ${titleWraps.length + 1} lines`);
@@ -684,8 +775,9 @@ describe('large print', () => {
           assert.deepEqual(problems, []);
           await page.context().close();
         }
-        // Words do break at their marks at this size, so the checks above met some.
-        assert.ok(marked > 20, `${marked} breaks at marks`);
+        // Some words are wider than the line at this size and break at their marks, so the checks
+        // above met some.
+        assert.ok(marked > 0, `${marked} breaks at marks`);
       });
     }
   }

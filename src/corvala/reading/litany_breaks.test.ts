@@ -2,13 +2,11 @@ import {
   drawnFontSize,
   drawnLitany,
   kBreakMargin,
-  laidOutWidth,
   litanyAccessibleText,
-  markedOffset,
   markedWords,
-  unmarkedOffset,
   withoutBreakMarks,
 } from './litany_breaks';
+import { markedOffset, unmarkedOffset } from './litany_sizing_dom';
 
 // Two invocations and a counted one, as the generated texts write them: soft hyphens in Latin, a
 // zero-width space in Kannada, bars and counts joined by no-break spaces and joiners.
@@ -114,13 +112,6 @@ describe('what the text tells', () => {
     ['web', {}],
   ])('screen readers on %s', (os, props) => {
     expect(litanyAccessibleText(text, os)).toEqual(props);
-  });
-
-  it('keeps the text’s width across a layout that only rounds it', () => {
-    expect(laidOutWidth(undefined, 360)).toBe(360);
-    expect(laidOutWidth(360, 360.2)).toBe(360);
-    expect(laidOutWidth(360, 411)).toBe(411);
-    expect(laidOutWidth(411, 360)).toBe(360);
   });
 
   it('places a character by its offset in the text without marks', () => {

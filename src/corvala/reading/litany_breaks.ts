@@ -64,14 +64,6 @@ export function drawnFontSize(fontSize: number, fontScale: number, os: string, p
 }
 
 /**
- * The width of the litany's text as laid out, from its layout events: a change under a quarter of a
- * unit is rounding, and draws nothing anew.
- */
-export function laidOutWidth(width: number | undefined, next: number): number | undefined {
-  return width !== undefined && Math.abs(next - width) < 0.25 ? width : next;
-}
-
-/**
  * What a screen reader is given for the litany. A zero-width space is a word boundary (UAX #29),
  * and screen readers have read words with soft hyphens in parts, so on the phones the text's
  * accessible label is the text without its marks (VoiceOver and TalkBack read the label in place
@@ -80,20 +72,4 @@ export function laidOutWidth(width: number | undefined, next: number): number | 
  */
 export function litanyAccessibleText(text: string, os: string): { accessibilityLabel?: string } {
   return os === 'web' ? {} : { accessibilityLabel: withoutBreakMarks(text) };
-}
-
-/** The offset in the text without its marks of the character at `offset` in `text`. */
-export function unmarkedOffset(text: string, offset: number): number {
-  return withoutBreakMarks(text.slice(0, offset)).length;
-}
-
-/** The offset in `text` of the character at `offset` in the text without its marks. */
-export function markedOffset(text: string, offset: number): number {
-  let at = 0;
-  for (let seen = 0; at < text.length; at++) {
-    if (kBreakMark.test(text[at])) continue;
-    if (seen === offset) break;
-    seen++;
-  }
-  return at;
 }
