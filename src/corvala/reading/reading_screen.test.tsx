@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { PixelRatio, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { HindiWidget } from '../../hindi/hindi_widget';
 import * as hindi from '../../hindi/hindi_litany';
@@ -172,5 +172,28 @@ describe.each([
     // The column around it takes taps away from any focus, and is neither a control nor a tab stop.
     const column = screen.UNSAFE_getByProps({ onPress: unfocus });
     expect(column.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  });
+});
+
+describe.each([
+  // [platform, whether the word keeps its marks]: at 28 (14 at the system's 2×) on 1.3 device pixels
+  // a unit, Android draws 37 device pixels, 28.46 units, which the widest Tamil word then overflows.
+  ['ios', false],
+  ['web', false],
+  ['android', true],
+] as const)('on %s the litany is measured at the size the platform draws', (os, kept) => {
+  it(`and the widest Tamil word on a line just wide enough at 28 is drawn ${kept ? 'with' : 'without'} its marks`, async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1.3);
+    open(TamilWidget);
+    await loadAll();
+    const widths = tamil.litanyWidths;
+    const widest = markedWords(tamil.litanyText)[widths.indexOf(Math.max(...widths))];
+    // A line the word fits at 28, less the margin, and not at 28.46.
+    const line = ((Math.max(...widths) / 1000) * 28.23) / (1 - kBreakMargin);
+    fireEvent(screen.getByTestId('litany-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: line + 30, height: 9000 } },
+    });
+    expect(markedWords(screen.getByTestId('litany-text').props.children).includes(widest)).toBe(kept);
   });
 });
