@@ -9,10 +9,11 @@ import skAdNetworkItems from './scripts/sk_ad_network_items';
 const env = process.env;
 
 // Google Mobile Ads: the app ids go into the native manifests (the SDK refuses to start without one);
-// the unit ids are read by the app at run time through `extra`. A real Firebase project supplies two
-// files for device builds (see the README); without them the demo project's stand-ins apply. A
-// release build without its own ids or files, or with an emulator host, stops here (docs/release.md).
-const { ads, firebaseEmulatorHost, firebaseFiles } = buildSettings(env, __dirname);
+// the unit ids are read by the app at run time through `extra`, as is the privacy policy's address. A
+// real Firebase project supplies two files for device builds (see the README); without them the demo
+// project's stand-ins apply. A release build without its own ids, files or privacy policy, or with an
+// emulator host, stops here, and its native build checks again what it embeds (docs/release.md).
+const { ads, firebaseEmulatorHost, firebaseFiles, privacyPolicyUrl } = buildSettings(env, __dirname);
 // Development builds may force the consent form's test geography (docs/ads.md); a release stops above.
 const adsConsentDebug = adsConsentDebugSettings(env);
 
@@ -47,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The native root view's background (expo-system-ui) until the app sets its theme's own.
     backgroundColor: rootBackground.light,
     googleServicesFile: firebaseFiles.ios,
-    supportsTablet: true,
+    // An iPhone app: no layout was made for iPads, which run it in iPhone size (docs/release.md).
+    supportsTablet: false,
     // Push notifications through APNs. Signing for distribution turns "development" into
     // "production", as the provisioning profile says.
     entitlements: { 'aps-environment': 'development' },
@@ -107,7 +109,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: ads.androidAppId,
         iosAppId: ads.iosAppId,
-        // No tracking description while nothing asks for tracking (docs/ads.md says when to add one).
+        // The words of Apple's tracking prompt, which the consent SDK shows after the IDFA explainer
+        // message published in AdMob (docs/ads.md); the ads library's pod links the framework.
+        userTrackingUsageDescription:
+          'Allows the ads in Velmo Dravik to fit your interests. The app works the same either way.',
         skAdNetworkItems,
         // The ads SDK's app measurement waits until the app starts the SDK, which it does once
         // consent allows ads (src/corvala/ads/ads_consent.ts).
@@ -140,6 +145,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Follows the device's light or dark setting on Android (userInterfaceStyle above).
     'expo-system-ui',
     ['./plugins/with_night_background', { color: rootBackground.dark }],
+    // Auto Backup keeps the reader's preferences and leaves out what belongs to one install.
+    './plugins/with_backup_rules',
+    // The native release builds check what they embed before they ship it (docs/release.md).
+    './plugins/with_release_gate',
     'expo-font',
     'expo-asset',
   ],
@@ -150,6 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     adsConsentDebug,
     firebaseEmulatorHost,
+    privacyPolicyUrl,
   },
 });
 

@@ -2,9 +2,11 @@
 // accessibility tree holds, where Tab goes and what it opens, and the contrast of the texts.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { buildSettings } from '../scripts/build_settings';
 import * as hindi from '../src/hindi/hindi_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';
@@ -188,6 +190,48 @@ describe('the pages with the top bar, for screen readers and keyboards', () => {
       await page.context().close();
     });
   }
+});
+
+describe("the contact page's privacy policy link", () => {
+  it('is a link named by its words after Share, 48 by 48 at least, that Enter and a click open in a new tab', async () => {
+    const { page, problems } = await show(framedPages.find(({ name }) => name === 'contact')!);
+    // The address the export took, from the environment it ran in, as the app config reads it.
+    const { privacyPolicyUrl } = buildSettings(process.env, join(__dirname, '..'));
+    // The policy's own page, answered here: the machine that runs the tests reaches no other.
+    const opened: string[] = [];
+    await page.context().route(privacyPolicyUrl, (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Privacy policy</title>' });
+    });
+    assert.deepEqual(named(await accessibilityTree(page), 'link'), ['Privacy policy']);
+    const stops = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    assert.deepEqual(stops, ['button Menu', 'region Contact Us', 'button Share', 'link Privacy policy']);
+    const box = (await page
+      .getByRole('link', { name: 'Privacy policy' })
+      .locator('visible=true')
+      .boundingBox())!;
+    assert.ok(box.width >= 48 && box.height >= 48, `${box.width} by ${box.height}`);
+
+    for (const open of [
+      () => page.keyboard.press('Enter'),
+      () => page.getByRole('link', { name: 'Privacy policy' }).locator('visible=true').click(),
+    ]) {
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), open()]);
+      await tab.waitForLoadState();
+      assert.equal(await tab.title(), 'Privacy policy');
+      // Opened without a way back into the app's page.
+      assert.equal(await tab.evaluate(() => window.opener), null);
+      await tab.close();
+    }
+    assert.deepEqual(opened, [privacyPolicyUrl, privacyPolicyUrl]);
+    assert.equal(pathOf(page), '/contact-us');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
 });
 
 describe('the menu page, for screen readers and keyboards', () => {

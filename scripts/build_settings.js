@@ -1,8 +1,10 @@
 // @ts-check
 // The publisher settings of a build, read from its environment by app.config.ts. A development build
 // falls back to defaults that need no account (Google's sample ad ids); a release build must have
-// its own ids and Firebase files and no emulator host, or it stops here with a message naming each
-// variable to set. A release is judged by what its files say, not by where they lie.
+// its own ids, Firebase files and privacy policy address and no emulator host, or it stops here with
+// a message naming each variable to set. A release is judged by what its files say, not by where
+// they lie. The native release builds check what they embed with the same functions
+// (native_release_check.js).
 //
 // Plain JavaScript: Expo's config loader transpiles app.config.ts alone and cannot load a TypeScript
 // module that it imports.
@@ -10,8 +12,6 @@ const { getEnvFiles, parseEnv } = require('@expo/env');
 const plist = require('@expo/plist').default;
 const { existsSync, readFileSync, realpathSync } = require('node:fs');
 const { basename, dirname, isAbsolute, join, relative, resolve } = require('node:path');
-
-const easProfiles = Object.keys(require('../eas.json').build);
 
 /** Google's published sample ids, which serve test ads only. */
 const sampleAdIds = {
@@ -64,48 +64,134 @@ const platforms = /** @type {const} */ (['android', 'ios']);
  *   ads: { androidAppId: string; iosAppId: string; androidBannerUnitId: string; androidInterstitialUnitId: string };
  *   firebaseEmulatorHost: string;
  *   firebaseFiles: { android: string; ios: string };
+ *   privacyPolicyUrl: string;
  * }} BuildSettings
  */
 
 /**
+ * A setting's text as the build compares it: without format characters (Unicode Cf: zero-width
+ * spaces and joiners, direction marks, the byte order mark), which a copied value can carry unseen
+ * and none of these settings holds, and without surrounding blanks.
+ * @param {unknown} value
+ */
+function plainText(value) {
+  return typeof value === 'string' ? value.replace(/\p{Cf}/gu, '').trim() : '';
+}
+
+/**
+ * A value as a message quotes it, with each format character written out (\u{200B}), so that the
+ * reader sees what the build saw.
+ * @param {unknown} value
+ */
+function quoted(value) {
+  const text = typeof value === 'string' ? value : String(value);
+  const shown = text.replace(/\p{Cf}/gu, (c) => `\\u{${c.codePointAt(0)?.toString(16).toUpperCase()}}`);
+  return `"${shown}"`;
+}
+
+/**
  * A setting that names one of a few values (a profile, a platform, yes or no), as the build takes it:
- * without surrounding blanks and in lower case, so that "production " and "Android" mean what they say.
+ * as plain text and in lower case, so that "production " and "Android" mean what they say.
  * @param {string | undefined} value
  */
 function choice(value) {
-  return (value ?? '').trim().toLowerCase();
+  return plainText(value).toLowerCase();
+}
+
+/**
+ * The build profiles of the project's eas.json, or none without one.
+ * @param {string} root
+ * @returns {Record<string, EasProfile>}
+ */
+function easProfiles(root) {
+  let text;
+  try {
+    text = readFileSync(join(root, 'eas.json'), 'utf8');
+  } catch {
+    return {};
+  }
+  return JSON.parse(text).build ?? {};
+}
+
+/**
+ * @typedef {{ extends?: string; distribution?: string; android?: { distribution?: string }; ios?: { distribution?: string } }} EasProfile
+ */
+
+/**
+ * How the build service distributes a profile's builds on each platform: its own `distribution`,
+ * a platform's own above it, else those of the profile it extends; "store" when none says (the
+ * build service's default).
+ * @param {Record<string, EasProfile>} profiles
+ * @param {string} name
+ * @param {Platform} platform
+ * @returns {string}
+ */
+function profileDistribution(profiles, name, platform) {
+  const seen = new Set();
+  for (let at = profiles[name]; at !== undefined && !seen.has(at); at = profiles[at.extends ?? '']) {
+    seen.add(at);
+    const said = at[platform]?.distribution ?? at.distribution;
+    if (said !== undefined) return said;
+  }
+  return 'store';
 }
 
 /**
  * Why this build is a release, or null for a development build. A build is a release when it says
- * so (RELEASE_BUILD=1), or when the build service builds its "production" profile: EAS sets
- * EAS_BUILD_PROFILE in every step of a build, the one that writes the native projects included.
- * NODE_ENV cannot tell: `expo prebuild` always runs as development, and `expo export` always as
- * production, the web preview's export included. A value it does not know stops the build.
+ * so (RELEASE_BUILD=1), or when the build service builds a profile of eas.json that goes to the
+ * stores, whatever its name: EAS sets EAS_BUILD_PROFILE in every step of a build, the one that
+ * writes the native projects included. NODE_ENV cannot tell: `expo prebuild` always runs as
+ * development, and `expo export` always as production, the web preview's export included. A value
+ * it does not know, or a store profile said not to be a release, stops the build.
  * @param {Environment} env
+ * @param {string} root the project folder, where eas.json is read
+ * @param {readonly Platform[]} forPlatforms
  * @returns {string | null}
  */
-function releaseReason(env) {
-  const declared = choice(env.RELEASE_BUILD);
-  if (!['', '0', '1', 'false', 'true'].includes(declared)) {
-    throw new Error(
-      `RELEASE_BUILD is "${env.RELEASE_BUILD}": set it to 1 for a release build, or leave it unset.`,
-    );
-  }
+function releaseReason(env, root, forPlatforms = platforms) {
+  const declared = releaseDeclared(env);
   const profile = choice(env.EAS_BUILD_PROFILE);
-  if (profile !== '' && !easProfiles.includes(profile)) {
+  if (profile === '') return declared === 'release' ? `RELEASE_BUILD is ${choice(env.RELEASE_BUILD)}` : null;
+  const profiles = easProfiles(root);
+  const name = Object.keys(profiles).find((candidate) => candidate.toLowerCase() === profile);
+  if (name === undefined) {
     throw new Error(
-      `EAS_BUILD_PROFILE is "${env.EAS_BUILD_PROFILE}": the build service sets it to a profile of eas.json ` +
-        `(${easProfiles.join(', ')}); leave it unset for a build of your own.`,
+      `EAS_BUILD_PROFILE is ${quoted(env.EAS_BUILD_PROFILE)}: the build service sets it to a profile of eas.json ` +
+        `(${Object.keys(profiles).join(', ')}); leave it unset for a build of your own.`,
     );
   }
-  if (declared === '1' || declared === 'true') return `RELEASE_BUILD is ${declared}`;
-  if (profile === 'production') return 'EAS_BUILD_PROFILE is production';
-  return null;
+  const store = forPlatforms.some((platform) => profileDistribution(profiles, name, platform) === 'store');
+  if (store && declared === 'testers') {
+    throw new Error(
+      `EAS_BUILD_PROFILE is ${quoted(env.EAS_BUILD_PROFILE)}, which builds for the stores, and RELEASE_BUILD is ` +
+        `${quoted(env.RELEASE_BUILD)}: a store build is a release. Set RELEASE_BUILD to 1 in that profile, or give ` +
+        'the profile "distribution": "internal" for a build for testers.',
+    );
+  }
+  if (declared === 'release') return `RELEASE_BUILD is ${choice(env.RELEASE_BUILD)}`;
+  return store ? `EAS_BUILD_PROFILE is ${name}, a store build` : null;
 }
 
 /**
- * The platforms this build is for: the one the build service names, or both.
+ * What RELEASE_BUILD says: a release (1, true), a build for testers (0, false), or nothing (unset).
+ * @param {Environment} env
+ * @returns {'release' | 'testers' | 'unsaid'}
+ */
+function releaseDeclared(env) {
+  const declared = choice(env.RELEASE_BUILD);
+  if (declared === '1' || declared === 'true') return 'release';
+  if (declared === '0' || declared === 'false') return 'testers';
+  if (declared === '') return 'unsaid';
+  throw new Error(
+    `RELEASE_BUILD is ${quoted(env.RELEASE_BUILD)}: set it to 1 for a release build, to 0 for a build for ` +
+      'testers, or leave it unset.',
+  );
+}
+
+/**
+ * The platforms this build is for: on the build service (EAS_BUILD), the one it names; elsewhere
+ * both, since a local `expo prebuild` writes both native projects whatever EAS_BUILD_PLATFORM is
+ * left in the shell.
  * @param {Environment} env
  * @returns {readonly Platform[]}
  */
@@ -115,35 +201,34 @@ function buildPlatforms(env) {
   const platform = platforms.find((candidate) => candidate === named);
   if (platform === undefined) {
     throw new Error(
-      `EAS_BUILD_PLATFORM is "${env.EAS_BUILD_PLATFORM}": the build service sets it to android or ios; leave it unset for a build of both.`,
+      `EAS_BUILD_PLATFORM is ${quoted(env.EAS_BUILD_PLATFORM)}: the build service sets it to android or ios; leave it unset for a build of both.`,
     );
   }
-  return [platform];
+  return ['true', '1'].includes(choice(env.EAS_BUILD)) ? [platform] : platforms;
 }
 
 /**
- * An ad id as the build takes it: without surrounding blanks, in lower case (AdMob's ids have no
- * capitals).
- * @param {string | undefined} value
+ * An ad id as the build takes it: as plain text, in lower case (AdMob's ids have no capitals).
+ * @param {unknown} value
  */
 function adId(value) {
-  return (value ?? '').trim().toLowerCase();
+  return plainText(value).toLowerCase();
 }
 
 /**
  * What keeps a release from shipping this ad setting, or null: unset, not of its kind's form, or one
  * of Google's sample ids.
  * @param {AdSetting} name
- * @param {string | undefined} value
+ * @param {unknown} value
  * @returns {string | null}
  */
 function adSettingProblem(name, value) {
   const { kind, what } = adSettings[name];
   const id = adId(value);
   if (id === '') return `${name}: set it to ${what}; unset, the release would ship Google's sample id.`;
-  if (!adIdForms[kind].test(id)) return `${name}: set it to ${what}; "${value}" is not of that form.`;
+  if (!adIdForms[kind].test(id)) return `${name}: set it to ${what}; ${quoted(value)} is not of that form.`;
   if (id.startsWith(samplePublisher))
-    return `${name}: set it to ${what}; "${value}" is one of Google's sample ids.`;
+    return `${name}: set it to ${what}; ${quoted(value)} is one of Google's sample ids.`;
   return null;
 }
 
@@ -188,8 +273,8 @@ function shownPath(path, root) {
   return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? path : inside;
 }
 
-/** A field's text without surrounding blanks; anything but text counts as empty. */
-const fieldText = (/** @type {unknown} */ value) => (typeof value === 'string' ? value.trim() : '');
+/** A field's plain text; anything but text counts as empty. */
+const fieldText = plainText;
 
 /**
  * What keeps a release from shipping this Firebase file, or null. The file is read wherever it lies
@@ -236,7 +321,7 @@ function firebaseFileProblem(platform, file, root) {
     ...fields.apiKeys.filter(([, value]) => fieldText(value).toLowerCase() === demoApiKey),
   ];
   if (demo.length === 0) return null;
-  const said = demo.map(([name, value]) => `${name} is "${value}"`).join(', ');
+  const said = demo.map(([name, value]) => `${name} is ${quoted(value)}`).join(', ');
   return `${variable}: ${named} is a demo project's (${said}), which no Firebase project answers; ${fix}.`;
 }
 
@@ -249,6 +334,16 @@ function firebaseFileProblem(platform, file, root) {
  * @returns {string | null}
  */
 function emulatorHostProblem(env, root) {
+  return emulatorHostMessage(emulatorHostsFound(env, root));
+}
+
+/**
+ * Each emulator host a release would take, and where from.
+ * @param {Environment} env
+ * @param {string} root the project folder
+ * @returns {{ value: string; where: string }[]}
+ */
+function emulatorHostsFound(env, root) {
   const variable = 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST';
   const files = new Set([
     ...getEnvFiles({ mode: 'development', silent: true }),
@@ -263,25 +358,63 @@ function emulatorHostProblem(env, root) {
     } catch {
       continue;
     }
-    const value = (parseEnv(text, { ...env })[variable] ?? '').trim();
-    if (value !== '') found.push({ value, where: file });
+    const value = parseEnv(text, { ...env })[variable] ?? '';
+    if (plainText(value) !== '') found.push({ value, where: file });
   }
   // Expo has already put a development file's values into the environment it runs the config in.
-  const own = (env[variable] ?? '').trim();
-  if (own !== '' && !found.some(({ value }) => value === own))
+  const own = env[variable] ?? '';
+  if (plainText(own) !== '' && !found.some(({ value }) => plainText(value) === plainText(own)))
     found.unshift({ value: own, where: 'the environment' });
+  return found;
+}
+
+/**
+ * The line for an emulator host found in the places named, or null when there is none.
+ * @param {{ value: string; where: string }[]} found
+ */
+function emulatorHostMessage(found) {
   if (found.length === 0) return null;
   return (
-    `${variable} is set (${found.map(({ value, where }) => `"${value}" in ${where}`).join(', ')}): unset it; ` +
-    'a release must reach the Firebase project, not an emulator.'
+    `EXPO_PUBLIC_FIREBASE_EMULATOR_HOST is set (${found.map(({ value, where }) => `${quoted(value)} in ${where}`).join(', ')}): ` +
+    'unset it; a release must reach the Firebase project, not an emulator.'
   );
+}
+
+/** The example address of the privacy policy, which development builds link. */
+const examplePrivacyPolicyUrl = 'https://example.com/velmo-dravik/privacy';
+
+// The names reserved for examples (RFC 2606), which no published policy lives under.
+const exampleHosts = /(^|\.)example\.(com|net|org)$|\.example$/;
+
+/**
+ * What keeps a release from linking this privacy policy address, or null: unset, not an https:
+ * address, or an example's.
+ * @param {unknown} value
+ * @returns {string | null}
+ */
+function privacyPolicyProblem(value) {
+  const name = 'PRIVACY_POLICY_URL';
+  const what = "the https: address of the app's privacy policy, the one the store listings give";
+  const address = plainText(value);
+  if (address === '') return `${name}: set it to ${what}; unset, the release would link the example address.`;
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:' || url.hostname === '')
+    return `${name}: set it to ${what}; ${quoted(value)} is not an https: address.`;
+  if (exampleHosts.test(url.hostname))
+    return `${name}: set it to ${what}; ${quoted(value)} is an example address.`;
+  return null;
 }
 
 /**
  * The settings of this build. Throws for a release build that would ship a sample ad id, an ad id
- * of the wrong form, an emulator host or a demo project's Firebase file.
+ * of the wrong form, an emulator host, a demo project's Firebase file or no privacy policy of its own.
  * @param {Environment} env
- * @param {string} root the project folder, where the Firebase files and the `.env` files are read
+ * @param {string} root the project folder, where eas.json, the Firebase files and the `.env` files are read
  * @returns {BuildSettings}
  */
 function buildSettings(env, root) {
@@ -297,11 +430,12 @@ function buildSettings(env, root) {
       androidBannerUnitId: setting('ADMOB_ANDROID_BANNER_UNIT_ID'),
       androidInterstitialUnitId: setting('ADMOB_ANDROID_INTERSTITIAL_UNIT_ID'),
     },
-    firebaseEmulatorHost: (env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? '').trim(),
+    firebaseEmulatorHost: plainText(env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST),
     firebaseFiles: firebaseFiles(env, (path) => existsSync(resolve(root, path))),
+    privacyPolicyUrl: plainText(env.PRIVACY_POLICY_URL) || examplePrivacyPolicyUrl,
   };
 
-  const reason = releaseReason(env);
+  const reason = releaseReason(env, root, forPlatforms);
   if (reason === null) return settings;
   const problems = [];
   // A build for one platform (EAS says which) needs that platform's ids and file only.
@@ -316,15 +450,23 @@ function buildSettings(env, root) {
     const problem = firebaseFileProblem(platform, settings.firebaseFiles[platform], root);
     if (problem !== null) problems.push(problem);
   }
+  const privacyPolicy = privacyPolicyProblem(env.PRIVACY_POLICY_URL);
+  if (privacyPolicy !== null) problems.push(privacyPolicy);
   problems.push(...adsConsentReleaseProblems(env));
-  if (problems.length > 0) {
+  if (problems.length > 0)
     throw new Error(
-      `This is a release build (${reason}), and its settings are not ready:\n` +
-        problems.map((problem) => `  - ${problem}\n`).join('') +
-        'See docs/release.md.',
+      notReady(`This is a release build (${reason}), and its settings are not ready:`, problems),
     );
-  }
   return settings;
+}
+
+/**
+ * The message of a release that stops: what it is, then a line for each problem.
+ * @param {string} heading
+ * @param {string[]} problems
+ */
+function notReady(heading, problems) {
+  return `${heading}\n${problems.map((problem) => `  - ${problem}\n`).join('')}See docs/release.md.`;
 }
 
 /** The test geographies of the ads consent SDK (the library's AdsConsentDebugGeography) a
@@ -344,15 +486,17 @@ const adsConsentDebugVariables = ['ADS_CONSENT_DEBUG_GEOGRAPHY', 'ADS_CONSENT_TE
  * @returns {{ debugGeography?: (typeof adsConsentDebugGeographies)[number]; testDeviceIdentifiers?: string[] }}
  */
 function adsConsentDebugSettings(env) {
-  const geography = (env.ADS_CONSENT_DEBUG_GEOGRAPHY ?? '').trim().toUpperCase();
-  const devices = (env.ADS_CONSENT_TEST_DEVICE_IDS ?? '').split(/[\s,]+/).filter((id) => id !== '');
+  const geography = plainText(env.ADS_CONSENT_DEBUG_GEOGRAPHY).toUpperCase();
+  const devices = plainText(env.ADS_CONSENT_TEST_DEVICE_IDS)
+    .split(/[\s,]+/)
+    .filter((id) => id !== '');
   /** @type {ReturnType<typeof adsConsentDebugSettings>} */
   const settings = {};
   if (geography !== '') {
     const known = adsConsentDebugGeographies.find((name) => name === geography);
     if (known === undefined) {
       throw new Error(
-        `ADS_CONSENT_DEBUG_GEOGRAPHY is "${env.ADS_CONSENT_DEBUG_GEOGRAPHY}": set it to one of ` +
+        `ADS_CONSENT_DEBUG_GEOGRAPHY is ${quoted(env.ADS_CONSENT_DEBUG_GEOGRAPHY)}: set it to one of ` +
           `${adsConsentDebugGeographies.join(', ')}, or leave it unset.`,
       );
     }
@@ -370,8 +514,17 @@ function adsConsentDebugSettings(env) {
  */
 function adsConsentReleaseProblems(env) {
   return adsConsentDebugVariables
-    .filter((name) => (env[name] ?? '').trim() !== '')
-    .map((name) => `${name} is "${env[name]}": unset it; it is for testing the consent form in development.`);
+    .filter((name) => plainText(env[name]) !== '')
+    .map((name) => adsConsentDebugProblem(name, env[name]));
+}
+
+/**
+ * The line for a consent form test setting that a release has.
+ * @param {string} name
+ * @param {unknown} value
+ */
+function adsConsentDebugProblem(name, value) {
+  return `${name} is ${quoted(value)}: unset it; it is for testing the consent form in development.`;
 }
 
 /** Where a real Firebase project's two files go, and the demo project's stand-ins (firebase/demo/). */
@@ -400,10 +553,21 @@ function firebaseFiles(env, exists) {
 }
 
 module.exports = {
+  adSettingProblem,
+  adsConsentDebugProblem,
   adsConsentDebugSettings,
   buildSettings,
+  emulatorHostMessage,
+  emulatorHostsFound,
+  examplePrivacyPolicyUrl,
   firebaseFilePlaces,
+  firebaseFileProblem,
   firebaseFiles,
+  notReady,
+  plainText,
+  privacyPolicyProblem,
+  quoted,
+  releaseDeclared,
   releaseReason,
   sampleAdIds,
 };

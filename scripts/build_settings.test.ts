@@ -6,12 +6,15 @@ import { dirname, join, resolve } from 'node:path';
 import {
   adsConsentDebugSettings,
   buildSettings,
+  examplePrivacyPolicyUrl,
   firebaseFilePlaces,
   firebaseFiles,
   sampleAdIds,
 } from './build_settings';
+import { checkNativeRelease } from './native_release_check';
 
 const repo = resolve(__dirname, '..');
+const easJson = readFileSync(join(repo, 'eas.json'), 'utf8');
 const demo = {
   android: readFileSync(join(repo, firebaseFilePlaces.demo.android), 'utf8'),
   ios: readFileSync(join(repo, firebaseFilePlaces.demo.ios), 'utf8'),
@@ -43,10 +46,12 @@ function put(path: string, content: string | { linkTo: string }) {
   return at;
 }
 
-/** A project folder with the demo project's stand-ins, as the real one has, and these files. */
+/** A project folder with the demo project's stand-ins and eas.json, as the real one has, and these
+ * files. */
 function project(name: string, files: Record<string, string | { linkTo: string }> = {}) {
   put(`${name}/${firebaseFilePlaces.demo.android}`, demo.android);
   put(`${name}/${firebaseFilePlaces.demo.ios}`, demo.ios);
+  put(`${name}/eas.json`, easJson);
   for (const [path, content] of Object.entries(files)) put(`${name}/${path}`, content);
   return join(fixture, name);
 }
@@ -66,6 +71,18 @@ const projects = {
     '.env.production':
       '# left from a test of the release build\nEXPO_PUBLIC_FIREBASE_EMULATOR_HOST=10.0.2.2\n',
   }),
+  // A second store profile, under a name of its own and without RELEASE_BUILD, and one for testers
+  // that extends it.
+  moreProfiles: project('more-profiles', {
+    'eas.json': JSON.stringify({
+      build: {
+        ...JSON.parse(easJson).build,
+        store: { android: { buildType: 'app-bundle' } },
+        beta: { extends: 'store', distribution: 'internal' },
+        'ios-beta': { extends: 'store', ios: { distribution: 'internal' } },
+      },
+    }),
+  }),
 };
 
 const ownIds = {
@@ -79,7 +96,8 @@ const ownFiles = {
   FIREBASE_ANDROID_CONFIG: put('secrets/google-services.json', ownProject.android),
   FIREBASE_IOS_CONFIG: put('secrets/GoogleService-Info.plist', ownProject.ios),
 };
-const own = { ...ownIds, ...ownFiles };
+const ownPolicy = { PRIVACY_POLICY_URL: 'https://tandrelsoftware.in/velmo-dravik/privacy' };
+const own = { ...ownIds, ...ownFiles, ...ownPolicy };
 const samples = {
   androidAppId: sampleAdIds.ADMOB_ANDROID_APP_ID,
   iosAppId: sampleAdIds.ADMOB_IOS_APP_ID,
@@ -99,6 +117,8 @@ const androidIds = [
 ];
 const allIds = [...androidIds.slice(0, 1), 'ADMOB_IOS_APP_ID', ...androidIds.slice(1)];
 const bothFiles = ['FIREBASE_ANDROID_CONFIG', 'FIREBASE_IOS_CONFIG'];
+const policy = ['PRIVACY_POLICY_URL'];
+const zeroWidthSpace = '\u200B';
 const noAndroid = { ...own, ADMOB_ANDROID_APP_ID: undefined, ADMOB_ANDROID_BANNER_UNIT_ID: '' };
 
 type Row = [
@@ -139,7 +159,12 @@ const rows: Row[] = [
     { ads: ownAds },
     undefined,
   ],
-  ['a release without settings', { RELEASE_BUILD: '1' }, { stops: [...allIds, ...bothFiles] }, undefined],
+  [
+    'a release without settings',
+    { RELEASE_BUILD: '1' },
+    { stops: [...allIds, ...bothFiles, ...policy] },
+    undefined,
+  ],
   [
     'a production profile missing Android ids',
     { ...noAndroid, EAS_BUILD_PROFILE: 'production' },
@@ -170,17 +195,19 @@ const rows: Row[] = [
   [
     'an iOS production build with the iOS app id and file',
     {
+      EAS_BUILD: 'true',
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'ios',
       ADMOB_IOS_APP_ID: ownIds.ADMOB_IOS_APP_ID,
       FIREBASE_IOS_CONFIG: ownFiles.FIREBASE_IOS_CONFIG,
+      ...ownPolicy,
     },
     { ads: { ...samples, iosAppId: ownIds.ADMOB_IOS_APP_ID } },
     undefined,
   ],
   [
     'an Android production build without Android ids',
-    { ...noAndroid, EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
+    { ...noAndroid, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
     { stops: ['ADMOB_ANDROID_APP_ID', 'ADMOB_ANDROID_BANNER_UNIT_ID'] },
     undefined,
   ],
@@ -196,7 +223,7 @@ const rows: Row[] = [
   [
     'a production profile with a trailing blank',
     { EAS_BUILD_PROFILE: 'production ' },
-    { stops: [...allIds, ...bothFiles] },
+    { stops: [...allIds, ...bothFiles, ...policy] },
     undefined,
   ],
   [
@@ -213,8 +240,8 @@ const rows: Row[] = [
   ],
   [
     'a release for a platform in capitals',
-    { RELEASE_BUILD: '1', EAS_BUILD_PLATFORM: 'Android ' },
-    { stops: [...androidIds, 'FIREBASE_ANDROID_CONFIG'] },
+    { RELEASE_BUILD: '1', EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'Android ' },
+    { stops: [...androidIds, 'FIREBASE_ANDROID_CONFIG', ...policy] },
     undefined,
   ],
   [
@@ -263,7 +290,7 @@ const rows: Row[] = [
   // A Firebase file is judged by what it says, wherever it lies, whatever its name, through links.
   [
     "a release with the demo project's Firebase files",
-    { ...ownIds, RELEASE_BUILD: '1' },
+    { ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' },
     { stops: bothFiles },
     undefined,
   ],
@@ -307,19 +334,19 @@ const rows: Row[] = [
   ],
   [
     "a release with copies of the demo files at the project's own places",
-    { ...ownIds, RELEASE_BUILD: '1' },
+    { ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' },
     { stops: bothFiles },
     'demoCopiesInPlace',
   ],
   [
     "a release with links to the demo files at the project's own places",
-    { ...ownIds, RELEASE_BUILD: '1' },
+    { ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' },
     { stops: bothFiles },
     'demoLinksInPlace',
   ],
   [
     "a release with its own files at the project's own places",
-    { ...ownIds, RELEASE_BUILD: '1' },
+    { ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' },
     { ads: ownAds },
     'ownFilesInPlace',
   ],
@@ -354,16 +381,103 @@ const rows: Row[] = [
   [
     "an Android production build with the demo project's iOS file only",
     {
-      ...ownIds,
+      ...own,
+      EAS_BUILD: 'true',
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'android',
-      ...ownFiles,
       FIREBASE_IOS_CONFIG: '',
     },
     { ads: ownAds },
     undefined,
   ],
+  // Format characters (zero-width spaces, direction marks) are no part of any setting: they are
+  // removed before a value is compared, and the build takes the value without them.
+  [
+    'a release with its own id behind a zero-width space, and RELEASE_BUILD behind one',
+    {
+      ...own,
+      RELEASE_BUILD: `${zeroWidthSpace}1`,
+      ADMOB_IOS_APP_ID: `${zeroWidthSpace}${ownIds.ADMOB_IOS_APP_ID}\u200E`,
+    },
+    { ads: ownAds },
+    undefined,
+  ],
+  [
+    'a release with a sample id behind a zero-width space',
+    {
+      ...own,
+      RELEASE_BUILD: '1',
+      ADMOB_ANDROID_APP_ID: `${zeroWidthSpace}${sampleAdIds.ADMOB_ANDROID_APP_ID}`,
+    },
+    { stops: ['ADMOB_ANDROID_APP_ID'] },
+    undefined,
+  ],
+  // The privacy policy: an https: address of the publisher's own.
+  [
+    'a release whose privacy policy is not an https: address, or is an example',
+    { ...own, RELEASE_BUILD: '1', PRIVACY_POLICY_URL: 'http://tandrelsoftware.in/privacy' },
+    { stops: policy },
+    undefined,
+  ],
+  ...[examplePrivacyPolicyUrl, 'https://www.example.org/privacy', 'tandrelsoftware.in/privacy'].map(
+    (address): Row => [
+      `a release linking ${address}`,
+      { ...own, RELEASE_BUILD: '1', PRIVACY_POLICY_URL: address },
+      { stops: policy },
+      undefined,
+    ],
+  ),
+  // A store build is a release whatever its profile's name; a profile for testers is not, nor may a
+  // store profile say it is for testers.
+  [
+    'a second store profile with its own settings',
+    { ...own, EAS_BUILD_PROFILE: 'store' },
+    { ads: ownAds },
+    'moreProfiles',
+  ],
+  [
+    'a profile for testers extending a store profile',
+    { EAS_BUILD_PROFILE: 'beta' },
+    { ads: samples },
+    'moreProfiles',
+  ],
+  [
+    'a profile for testers on iOS only, built for iOS',
+    { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'ios-beta', EAS_BUILD_PLATFORM: 'ios' },
+    { ads: samples },
+    'moreProfiles',
+  ],
+  [
+    'that profile built for Android',
+    { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'ios-beta', EAS_BUILD_PLATFORM: 'android' },
+    { stops: [...androidIds, 'FIREBASE_ANDROID_CONFIG', ...policy] },
+    'moreProfiles',
+  ],
+  [
+    'a store profile said to be for testers',
+    { ...own, EAS_BUILD_PROFILE: 'production', RELEASE_BUILD: '0' },
+    { stops: ['EAS_BUILD_PROFILE'] },
+    undefined,
+  ],
+  [
+    'a development build with a platform left in the shell',
+    { EAS_BUILD_PLATFORM: 'ios' },
+    { ads: samples },
+    undefined,
+  ],
 ];
+
+/** The variables a stop message names, in its order: one line for each variable to set. */
+function namedIn(message: string) {
+  return message
+    .split('\n')
+    .flatMap(
+      (line) =>
+        /^ {2}- ([A-Z_]+)\b/.exec(line)?.[1] ??
+        /^(RELEASE_BUILD|EAS_BUILD_PROFILE|EAS_BUILD_PLATFORM) is "/.exec(line)?.[1] ??
+        [],
+    );
+}
 
 /** The message a build with these settings stops with, or the empty text. */
 function stopMessage(env: Record<string, string | undefined>, root = projects.plain) {
@@ -387,19 +501,14 @@ describe('buildSettings', () => {
       return;
     }
     // One line for each variable to set, and no other.
-    const named = stopMessage(env, root)
-      .split('\n')
-      .flatMap(
-        (line) =>
-          /^ {2}- ([A-Z_]+)\b/.exec(line)?.[1] ??
-          /^(RELEASE_BUILD|EAS_BUILD_PROFILE|EAS_BUILD_PLATFORM) is "/.exec(line)?.[1] ??
-          [],
-      );
-    expect(named).toEqual(expected.stops);
+    expect(namedIn(stopMessage(env, root))).toEqual(expected.stops);
   });
 
   it("names each file, where its link leads, and the fields that make it a demo project's", () => {
-    const lines = stopMessage({ ...ownIds, RELEASE_BUILD: '1' }, projects.demoLinksInPlace).split('\n');
+    const lines = stopMessage(
+      { ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' },
+      projects.demoLinksInPlace,
+    ).split('\n');
     expect(lines.slice(1, 3)).toEqual([
       '  - FIREBASE_ANDROID_CONFIG: firebase/google-services.json (a link to firebase/demo/google-services.json) ' +
         'is a demo project\'s (project_info.project_id is "demo-velmo-dravik", client[0].api_key[0].current_key ' +
@@ -422,6 +531,243 @@ describe('buildSettings', () => {
     expect(message).toMatch(
       /^ {2}- FIREBASE_ANDROID_CONFIG: firebase\/missing\.json cannot be read \(ENOENT/m,
     );
+  });
+});
+
+// A native folder as prebuild writes it (android/app, ios/VelmoDravik) in a project folder of the
+// fixture: the Firebase file it copied and the AdMob app id it wrote; and the app config that
+// expo-constants embeds in the build.
+type NativeBuild = { platform: 'android' | 'ios'; files: 'demo' | 'own'; adAppId: string; extra: object };
+
+const nativeFolders = { android: 'android/app', ios: 'ios/VelmoDravik' };
+
+function nativeBuild(name: string, { platform, files, adAppId, extra }: NativeBuild) {
+  const folder = `${name}/${nativeFolders[platform]}`;
+  const firebase = (files === 'demo' ? demo : ownProject)[platform];
+  if (platform === 'android') {
+    put(`${folder}/google-services.json`, firebase);
+    put(
+      `${folder}/src/main/AndroidManifest.xml`,
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>' +
+        `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adAppId}"/>` +
+        '</application></manifest>',
+    );
+  } else {
+    put(`${folder}/GoogleService-Info.plist`, firebase);
+    put(
+      `${folder}/Info.plist`,
+      plist.build({ CFBundleName: 'Velmo Dravik', GADApplicationIdentifier: adAppId }),
+    );
+  }
+  const configFile = put(
+    `${name}/embedded/${platform}/app.config`,
+    JSON.stringify({ name: 'Velmo Dravik', extra }),
+  );
+  return { platform, nativeDir: join(project(name), nativeFolders[platform]), configFile };
+}
+
+/** What a development prebuild writes and embeds, and what a release's prebuild does. */
+const development = {
+  android: { files: 'demo', adAppId: sampleAdIds.ADMOB_ANDROID_APP_ID },
+  ios: { files: 'demo', adAppId: sampleAdIds.ADMOB_IOS_APP_ID },
+  extra: {
+    ads: {
+      androidBannerUnitId: sampleAdIds.ADMOB_ANDROID_BANNER_UNIT_ID,
+      androidInterstitialUnitId: sampleAdIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
+    },
+    adsConsentDebug: {},
+    firebaseEmulatorHost: '',
+    privacyPolicyUrl: examplePrivacyPolicyUrl,
+  },
+} as const;
+const release = {
+  android: { files: 'own', adAppId: ownIds.ADMOB_ANDROID_APP_ID },
+  ios: { files: 'own', adAppId: ownIds.ADMOB_IOS_APP_ID },
+  extra: {
+    ...development.extra,
+    ads: {
+      androidBannerUnitId: ownIds.ADMOB_ANDROID_BANNER_UNIT_ID,
+      androidInterstitialUnitId: ownIds.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
+    },
+    privacyPolicyUrl: ownPolicy.PRIVACY_POLICY_URL,
+  },
+} as const;
+
+/** The message the native release check stops this build with, or what it says otherwise. */
+async function nativeOutcome(build: ReturnType<typeof nativeBuild>, env: Record<string, string | undefined>) {
+  try {
+    return await checkNativeRelease({ ...build, env });
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('what slipped through the release check before', () => {
+  const withZeroWidthSpaces = firebaseFilesOf(
+    `${zeroWidthSpace}demo-velmo-dravik`,
+    `${zeroWidthSpace}demo-api-key`,
+  );
+  const cases: [string, () => string | Promise<string>, string[]][] = [
+    [
+      "a zero-width space before the demo project's id and API key",
+      () =>
+        stopMessage({
+          ...own,
+          RELEASE_BUILD: '1',
+          FIREBASE_ANDROID_CONFIG: put('zero-width/google-services.json', withZeroWidthSpaces.android),
+          FIREBASE_IOS_CONFIG: put('zero-width/GoogleService-Info.plist', withZeroWidthSpaces.ios),
+        }),
+      bothFiles,
+    ],
+    [
+      'EAS_BUILD_PLATFORM=ios left in the shell of a local release of both platforms',
+      () =>
+        stopMessage({
+          RELEASE_BUILD: '1',
+          EAS_BUILD_PLATFORM: 'ios',
+          ADMOB_IOS_APP_ID: ownIds.ADMOB_IOS_APP_ID,
+          FIREBASE_IOS_CONFIG: ownFiles.FIREBASE_IOS_CONFIG,
+          ...ownPolicy,
+        }),
+      [...androidIds, 'FIREBASE_ANDROID_CONFIG'],
+    ],
+    [
+      'a second store profile in eas.json under another name',
+      () => stopMessage({ EAS_BUILD_PROFILE: 'store' }, projects.moreProfiles),
+      [...allIds, ...bothFiles, ...policy],
+    ],
+    [
+      "a store release built from a development prebuild's native folders, with the release's settings",
+      () =>
+        nativeOutcome(
+          nativeBuild('stale-folders', { platform: 'android', ...development.android, extra: release.extra }),
+          { ...own, RELEASE_BUILD: '1' },
+        ),
+      ['ADMOB_ANDROID_APP_ID', 'FIREBASE_ANDROID_CONFIG'],
+    ],
+    [
+      'a native release build (bundleRelease, a Release archive) without RELEASE_BUILD',
+      () =>
+        nativeOutcome(
+          nativeBuild('no-release-variable', {
+            platform: 'android',
+            ...development.android,
+            extra: development.extra,
+          }),
+          {},
+        ),
+      [
+        'ADMOB_ANDROID_APP_ID',
+        'FIREBASE_ANDROID_CONFIG',
+        'ADMOB_ANDROID_BANNER_UNIT_ID',
+        'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+        ...policy,
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s: stops, naming each variable', async (_case, build, expected) => {
+    expect(namedIn(await build())).toEqual(expected);
+  });
+
+  it('shows the format characters it found', () => {
+    const message = stopMessage({
+      ...own,
+      RELEASE_BUILD: '1',
+      FIREBASE_IOS_CONFIG: put('zero-width-shown/GoogleService-Info.plist', withZeroWidthSpaces.ios),
+    });
+    expect(message).toContain(
+      '(PROJECT_ID is "\\u{200B}demo-velmo-dravik", API_KEY is "\\u{200B}demo-api-key")',
+    );
+  });
+});
+
+describe('the native release check', () => {
+  const ready = { ...own, RELEASE_BUILD: '1' };
+  const rows: [string, NativeBuild, Record<string, string | undefined>, string | string[]][] = [
+    [
+      'an Android release of its own',
+      { platform: 'android', ...release.android, extra: release.extra },
+      ready,
+      'ready',
+    ],
+    ['an iOS release of its own', { platform: 'ios', ...release.ios, extra: release.extra }, ready, 'ready'],
+    [
+      'a development build for testers, said so',
+      { platform: 'android', ...development.android, extra: development.extra },
+      { RELEASE_BUILD: '0' },
+      'for testers',
+    ],
+    [
+      "an iOS release from a development prebuild's folders",
+      { platform: 'ios', ...development.ios, extra: development.extra },
+      ready,
+      ['ADMOB_IOS_APP_ID', 'FIREBASE_IOS_CONFIG', ...policy],
+    ],
+    [
+      'a release whose manifest has a sample id behind a zero-width space',
+      {
+        platform: 'android',
+        ...release.android,
+        adAppId: `${zeroWidthSpace}${sampleAdIds.ADMOB_ANDROID_APP_ID}`,
+        extra: release.extra,
+      },
+      ready,
+      ['ADMOB_ANDROID_APP_ID'],
+    ],
+    [
+      'a release embedding an emulator host and the consent form test settings',
+      {
+        platform: 'ios',
+        ...release.ios,
+        extra: {
+          ...release.extra,
+          firebaseEmulatorHost: '10.0.2.2',
+          adsConsentDebug: { debugGeography: 'EEA', testDeviceIdentifiers: ['A'] },
+        },
+      },
+      ready,
+      ['ADS_CONSENT_DEBUG_GEOGRAPHY', 'ADS_CONSENT_TEST_DEVICE_IDS', 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'],
+    ],
+    [
+      'a release built with an emulator host set, which its bundle would compile in',
+      { platform: 'android', ...release.android, extra: release.extra },
+      { ...ready, EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '192.0.2.1' },
+      ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'],
+    ],
+    [
+      'a store profile on the build service said to be for testers',
+      { platform: 'android', ...development.android, extra: development.extra },
+      {
+        EAS_BUILD: 'true',
+        EAS_BUILD_PROFILE: 'production',
+        EAS_BUILD_PLATFORM: 'android',
+        RELEASE_BUILD: '0',
+      },
+      ['EAS_BUILD_PROFILE'],
+    ],
+  ];
+
+  it.each(rows)('%s', async (name, build, env, expected) => {
+    const outcome = await nativeOutcome(
+      nativeBuild(`native-${rows.findIndex(([row]) => row === name)}`, build),
+      env,
+    );
+    expect(typeof expected === 'string' ? outcome : namedIn(outcome)).toEqual(expected);
+  });
+
+  it('stops a build whose embedded app config is not there, saying which step writes it', async () => {
+    const build = nativeBuild('no-embedded-config', {
+      platform: 'android',
+      ...release.android,
+      extra: release.extra,
+    });
+    const message = await nativeOutcome({ ...build, configFile: join(fixture, 'missing/app.config') }, ready);
+    expect(message.split('\n').slice(1, -1)).toEqual([
+      expect.stringMatching(
+        /^ {2}- The app config the build embeds, .*missing\/app\.config, cannot be read \(ENOENT.*; expo-constants' step that writes it must run first\.$/,
+      ),
+    ]);
   });
 });
 
@@ -465,7 +811,7 @@ describe('the app config', () => {
   });
 
   it("stops a release that would ship the demo project's files, and lets a development build take them", () => {
-    expect(() => configIn({ ...ownIds, RELEASE_BUILD: '1' })).toThrow(
+    expect(() => configIn({ ...ownIds, ...ownPolicy, RELEASE_BUILD: '1' })).toThrow(
       /FIREBASE_ANDROID_CONFIG: firebase\/demo\/google-services\.json is a demo project's/,
     );
     const config = configIn({});
@@ -514,7 +860,12 @@ describe('the build profiles of eas.json', () => {
     .build;
   const buildOf = (profile: string) => () =>
     buildSettings(
-      { ...profiles[profile].env, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: 'android' },
+      {
+        ...profiles[profile].env,
+        EAS_BUILD: 'true',
+        EAS_BUILD_PROFILE: profile,
+        EAS_BUILD_PLATFORM: 'android',
+      },
       projects.plain,
     );
 

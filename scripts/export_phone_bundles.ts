@@ -5,7 +5,8 @@
 // a developer's left-over `.env` would give it, and neither bundle may hold that host, nor, in the
 // app's own code, any emulator host or port. (The Firebase libraries keep their own handling of an
 // address that the app would pass them, such as Android's 10.0.2.2 for the computer's 127.0.0.1:
-// code of theirs that runs only when the app connects to an emulator.)
+// code of theirs that runs only when the app connects to an emulator.) Nor may either hold the web
+// preview's Firebase options: the phones read their platform files.
 //
 // `npx tsx scripts/export_phone_bundles.ts`; `npm test` runs it.
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
@@ -14,15 +15,17 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { demoFirebaseWebOptions } from '../src/platform/firebase_web_options.web';
+
 const root = resolve(__dirname, '..');
 const platforms = ['android', 'ios'] as const;
 
 // A host no build would use (a documentation address), set for the export as a stale setting would be.
 const plantedHost = '192.0.2.146';
 
-// The emulator suite's hosts and ports: those of firebase/firebase.json, Firestore's default port
+// The emulator suite's hosts and ports: those of firebase/emulators.json, Firestore's default port
 // (its emulator does not run here, but the app knows it), and the names a host goes by.
-const suite = JSON.parse(readFileSync(join(root, 'firebase/firebase.json'), 'utf8')) as {
+const suite = JSON.parse(readFileSync(join(root, 'firebase/emulators.json'), 'utf8')) as {
   emulators: Record<string, { host?: string; port?: number }>;
 };
 const hosts = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
@@ -37,8 +40,14 @@ const emulatorAddress = new RegExp(
   'g',
 );
 
-/** Where an emulator address appears in a bundle, as lines naming the original source and line. */
-function emulatorAddressesIn(code: string, map: TraceMap): string[] {
+// The web options' own values; the sender number's zeros could be part of any longer number.
+const webOptionTexts = Object.entries(demoFirebaseWebOptions)
+  .filter(([name, value]) => name !== 'messagingSenderId' && value !== '')
+  .map(([, value]) => value);
+
+/** Where an emulator address or a web Firebase option appears in a bundle, as lines naming the
+ * original source and line. */
+function leftoversIn(code: string, map: TraceMap): string[] {
   const found: string[] = [];
   // Line starts, so that an offset in the bundle becomes the line and column the map speaks of.
   const lineStarts = [0];
@@ -62,6 +71,12 @@ function emulatorAddressesIn(code: string, map: TraceMap): string[] {
     const { source, line } = origin(match.index);
     if (!source.includes('/node_modules/'))
       found.push(`emulator address ${match[0]}, from ${source}:${line}`);
+  }
+  for (const text of webOptionTexts) {
+    for (let at = code.indexOf(text); at !== -1; at = code.indexOf(text, at + 1)) {
+      const { source, line } = origin(at);
+      found.push(`the web Firebase option "${text}", from ${source}:${line}`);
+    }
   }
   return found;
 }
@@ -112,19 +127,21 @@ function main() {
       // Without the export's closing comments, which name the map at the development server.
       const code = readFileSync(bundle, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
       const map = new TraceMap(readFileSync(`${bundle}.map`, 'utf8'));
-      problems.push(...emulatorAddressesIn(code, map).map((problem) => `${platform}: ${problem}`));
+      problems.push(...leftoversIn(code, map).map((problem) => `${platform}: ${problem}`));
       const bytecode = join(folder, 'index.hbc');
       run(hermesCompiler(), ['-emit-binary', '-out', bytecode, bundle, '-O']);
       const size = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
       console.log(`   ${platform}: ${size(bundle)} of JavaScript, ${size(bytecode)} of Hermes bytecode`);
     }
     if (problems.length > 0) {
-      console.error('The release bundles hold an emulator address, which only development code may have:');
+      console.error(
+        'The release bundles hold an emulator address, which only development code may have, or web Firebase options:',
+      );
       for (const problem of problems) console.error(`  - ${problem}`);
       process.exitCode = 1;
       return;
     }
-    console.log('   no emulator host or port in either bundle');
+    console.log('   no emulator host or port, nor web Firebase options, in either bundle');
   } finally {
     rmSync(out, { recursive: true, force: true });
     rmSync(cache, { recursive: true, force: true });

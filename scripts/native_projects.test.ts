@@ -7,9 +7,18 @@ import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { firebaseFiles, sampleAdIds } from './build_settings';
@@ -22,7 +31,8 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const splashPicture = join(root, 'assets/images/splash.png');
 
 // The app config reads these; the tier builds what a development build without settings gets.
-const settingVariables = /^(ADMOB_|FIREBASE_|EAS_|RELEASE_BUILD$|EXPO_PUBLIC_FIREBASE_EMULATOR_HOST$)/;
+const settingVariables =
+  /^(ADMOB_|FIREBASE_|EAS_|ADS_CONSENT_|RELEASE_BUILD$|PRIVACY_POLICY_URL$|EXPO_PUBLIC_FIREBASE_EMULATOR_HOST$)/;
 const buildEnv: Record<string, string | undefined> = {
   ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !settingVariables.test(name))),
   CI: '1',
@@ -89,6 +99,14 @@ afterAll(() => {
   if (project) rmSync(project, { recursive: true, force: true });
 });
 
+/** The options app.config.ts gives the ads library's config plugin. */
+function adsPluginOptions() {
+  const entry = appConfig.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+  ) as [string, { userTrackingUsageDescription?: string }] | undefined;
+  return entry?.[1] ?? {};
+}
+
 /** A file's content as a digest: Jest compares large buffers byte by byte, very slowly. */
 function contentOf(file: string) {
   return createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -133,6 +151,24 @@ function readOwnPng(file: string) {
     return [...rows.subarray(at, at + 4)];
   };
   return { width, height, pixel };
+}
+
+type ScriptPhase = { name?: string; shellScript?: string; shellPath?: string; inputPaths?: string[] };
+
+/** The Xcode project as prebuild wrote it, its app target, and its script phases by id. */
+function xcodeApp() {
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
+  const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+    project: pbxproj,
+    projectName: 'VelmoDravik',
+  });
+  const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<string, ScriptPhase>;
+  /** A build setting of the app target in each configuration, as [configuration, value]. */
+  const setting = (name: string) =>
+    IOSConfig.XcodeUtils.getBuildConfigurationsForListId(pbxproj, target.buildConfigurationList)
+      .map(([, { name: configuration, buildSettings }]) => [configuration, buildSettings[name]])
+      .sort();
+  return { target, scripts, setting };
 }
 
 async function resourceValues(file: string, kind: 'color' | 'string') {
@@ -343,8 +379,9 @@ describe('the iOS app', () => {
     // The light root background as expo-system-ui reads it: 0xAARRGGBB.
     ['RCTRootViewBackgroundColor', parseInt(`FF${background.light.slice(1)}`, 16)],
     ['GADApplicationIdentifier', sampleAdIds.ADMOB_IOS_APP_ID],
-    // Nothing of the app asks for tracking, so no words for Apple's tracking prompt (docs/ads.md).
-    ['NSUserTrackingUsageDescription', undefined],
+    // The words of Apple's tracking prompt, which the consent SDK shows after the IDFA explainer
+    // message (docs/ads.md), as the ads library's plugin was given them.
+    ['NSUserTrackingUsageDescription', adsPluginOptions().userTrackingUsageDescription],
     // Only the system's HTTPS: no export compliance question at each upload.
     ['ITSAppUsesNonExemptEncryption', false],
     // Google's SKAdNetwork identifiers, in Google's order.
@@ -362,6 +399,28 @@ describe('the iOS app', () => {
     expect(skAdNetworkItems.filter((identifier) => !/^[a-z0-9]{10}\.skadnetwork$/.test(identifier))).toEqual(
       [],
     );
+  });
+
+  it("has Apple's tracking prompt in words of its own, and the framework the consent SDK asks with linked", () => {
+    const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
+    expect(info.NSUserTrackingUsageDescription).toMatch(/^\S+( \S+){5,}\.$/);
+    // The ads library's pod, which the app links, weak-links AppTrackingTransparency (Google's IDFA
+    // guide asks for the link); iOS before 14 runs without it.
+    const { dependencies } = autolinking(['react-native-config', '--platform', 'ios']) as {
+      dependencies: Record<string, { platforms: { ios?: { podspecPath: string } } }>;
+    };
+    const podspec = dependencies['react-native-google-mobile-ads']?.platforms.ios?.podspecPath;
+    expect(podspec).toBeDefined();
+    expect(readFileSync(podspec!, 'utf8')).toMatch(
+      /^\s*s\.weak_frameworks\s*=\s*"AppTrackingTransparency"$/m,
+    );
+  });
+
+  it('is an iPhone app: iPads run it at iPhone size', () => {
+    expect(xcodeApp().setting('TARGETED_DEVICE_FAMILY')).toEqual([
+      ['Debug', '"1"'],
+      ['Release', '"1"'],
+    ]);
   });
 
   it('is entitled to push notifications through APNs', () => {
@@ -460,18 +519,19 @@ function privacyManifestsUnder(folder: string): string[] {
 /** The privacy manifests of the pods an iOS build links: React Native's own, and those of the
  * packages that autolinking links for iOS (Expo modules and React Native libraries), as CocoaPods
  * will install them from node_modules. */
+/** What Expo's autolinking says the native builds link. */
+function autolinking(args: string[]): unknown {
+  const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+    cwd: root,
+    env: buildEnv as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    maxBuffer: 16 << 20,
+  });
+  if (run.status !== 0) throw new Error(`expo-modules-autolinking ${args.join(' ')} failed:\n${run.stderr}`);
+  return JSON.parse(run.stdout) as unknown;
+}
+
 function linkedPodsPrivacyManifests(): string[] {
-  const autolinking = (args: string[]) => {
-    const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
-      cwd: root,
-      env: buildEnv as NodeJS.ProcessEnv,
-      encoding: 'utf8',
-      maxBuffer: 16 << 20,
-    });
-    if (run.status !== 0)
-      throw new Error(`expo-modules-autolinking ${args.join(' ')} failed:\n${run.stderr}`);
-    return JSON.parse(run.stdout) as unknown;
-  };
   const expoModules = autolinking(['resolve', '--platform', 'apple']) as {
     modules: { pods: { podspecDir: string }[] }[];
   };
@@ -592,15 +652,7 @@ describe('crash reports and consent in the native projects', () => {
   });
 
   it("runs the Crashlytics pod's script after the iOS app is built, on the dSYM every configuration writes", () => {
-    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project);
-    const { target } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
-      project: pbxproj,
-      projectName: 'VelmoDravik',
-    });
-    const scripts = pbxproj.hash.project.objects.PBXShellScriptBuildPhase as Record<
-      string,
-      { name?: string; shellScript?: string; inputPaths?: string[] }
-    >;
+    const { target, scripts, setting } = xcodeApp();
     const phases = (target.buildPhases as { value: string }[]).map(({ value }) => value);
     const upload = phases.filter((id) => scripts[id]?.shellScript?.includes('FirebaseCrashlytics/run'));
     expect(upload).toHaveLength(1);
@@ -615,11 +667,7 @@ describe('crash reports and consent in the native projects', () => {
       '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
       '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
     ]);
-    const formats = IOSConfig.XcodeUtils.getBuildConfigurationsForListId(
-      pbxproj,
-      target.buildConfigurationList,
-    ).map(([, { name, buildSettings }]) => [name, buildSettings.DEBUG_INFORMATION_FORMAT]);
-    expect(formats.sort()).toEqual([
+    expect(setting('DEBUG_INFORMATION_FORMAT')).toEqual([
       ['Debug', '"dwarf-with-dsym"'],
       ['Release', '"dwarf-with-dsym"'],
     ]);
@@ -635,5 +683,181 @@ describe('crash reports and consent in the native projects', () => {
     expect(delay?.$['android:value']).toBe('true');
     const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
     expect(info.GADDelayAppMeasurementInit).toBe(true);
+  });
+});
+
+describe("Android's backup rules", () => {
+  type Rule = { $: { domain: string; path?: string } };
+  type Rules = { include?: Rule[]; exclude?: Rule[] };
+
+  /** The default Firebase app's installation file, as the Firebase Installations SDK names it
+   * (PersistedInstallation.<the app's persistence key>.json, the key being the app's name and its
+   * application id in URL-safe base64 without padding), for the Firebase file the build took. */
+  function installationFile() {
+    const json = JSON.parse(readFileSync(join(project, 'android/app/google-services.json'), 'utf8')) as {
+      client: { client_info: { mobilesdk_app_id: string; android_client_info: { package_name: string } } }[];
+    };
+    const client = json.client.find(
+      ({ client_info }) => client_info.android_client_info.package_name === appConfig.android?.package,
+    )!;
+    const key = (text: string) => Buffer.from(text).toString('base64url');
+    return `PersistedInstallation.${key('[DEFAULT]')}+${key(client.client_info.mobilesdk_app_id)}.json`;
+  }
+
+  /** Whether Android keeps `file` of `domain` under these rules: with no include, everything but
+   * what is excluded; an exclude names a file or a folder. */
+  function kept(rules: Rules, domain: string, file: string) {
+    const covers = ({ $ }: Rule) =>
+      $.domain === domain && ($.path === undefined || file === $.path || file.startsWith(`${$.path}/`));
+    const included = (rules.include ?? []).length === 0 || (rules.include ?? []).some(covers);
+    return included && !(rules.exclude ?? []).some(covers);
+  }
+
+  // What the app and its libraries keep, by domain: the reader's preferences (AsyncStorage's
+  // database) and theirs, Firebase's installation and the messaging SDK's token store.
+  const appFiles = () => [
+    { domain: 'database', file: 'RKStorage', keep: true },
+    { domain: 'file', file: installationFile(), keep: false },
+    { domain: 'sharedpref', file: 'com.google.android.gms.appid.xml', keep: false },
+  ];
+
+  it('are named by the manifest, for Android 12 and later and for older ones', async () => {
+    const application = (
+      await AndroidConfig.Manifest.readAndroidManifestAsync(android('AndroidManifest.xml'))
+    ).manifest.application?.[0];
+    expect(application?.$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+  });
+
+  it("keep the reader's preferences, and leave out the Firebase installation and push token, in cloud backups and transfers", async () => {
+    const full = (await XML.readXMLAsync({ path: android('res/xml/backup_rules.xml') })) as {
+      'full-backup-content': Rules;
+    };
+    const extraction = (await XML.readXMLAsync({ path: android('res/xml/data_extraction_rules.xml') })) as {
+      'data-extraction-rules': { 'cloud-backup': Rules[]; 'device-transfer': Rules[] };
+    };
+    const parts: [string, Rules][] = [
+      ['Android 11 and lower', full['full-backup-content']],
+      ['cloud backup', extraction['data-extraction-rules']['cloud-backup'][0]],
+      ['device transfer', extraction['data-extraction-rules']['device-transfer'][0]],
+    ];
+    for (const [part, rules] of parts) {
+      expect([part, appFiles().map(({ domain, file }) => kept(rules, domain, file))]).toEqual([
+        part,
+        appFiles().map(({ keep }) => keep),
+      ]);
+    }
+  });
+});
+
+describe('the release check inside the native builds', () => {
+  // Everything the development prebuild above takes that a store release may not.
+  const developmentStops = {
+    android: [
+      'ADMOB_ANDROID_APP_ID',
+      'FIREBASE_ANDROID_CONFIG',
+      'ADMOB_ANDROID_BANNER_UNIT_ID',
+      'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+      'PRIVACY_POLICY_URL',
+    ],
+    ios: ['ADMOB_IOS_APP_ID', 'FIREBASE_IOS_CONFIG', 'PRIVACY_POLICY_URL'],
+  };
+  const named = (output: string) =>
+    output.split('\n').flatMap((line) => /^ {2}- ([A-Z_]+):/.exec(line)?.[1] ?? []);
+
+  /** The app config as expo-constants writes it for the build to embed: its own script, run as its
+   * Gradle task and its pod's build phase run it. */
+  function embeddedAppConfig(folder: string) {
+    mkdirSync(folder, { recursive: true });
+    const run = spawnSync(
+      'node',
+      [
+        join(
+          dirname(require.resolve('expo-constants/package.json', { paths: [root] })),
+          'scripts/getAppConfig.js',
+        ),
+        project,
+        folder,
+      ],
+      { cwd: project, env: buildEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(`expo-constants' getAppConfig failed:\n${run.stderr}`);
+    return join(folder, 'app.config');
+  }
+
+  function run(command: string, args: string[], env: Record<string, string | undefined>) {
+    const done = spawnSync(command, args, { cwd: project, env: env as NodeJS.ProcessEnv, encoding: 'utf8' });
+    return { status: done.status, output: `${done.stdout}${done.stderr}` };
+  }
+
+  it("runs before every release variant's JavaScript bundle, on the Android build's own files", () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    // The check's task, after expo-constants has written the config, and the bundle tasks that wait
+    // for it: React Native makes one for each variant that is not debuggable.
+    expect(gradle).toContain('def releaseCheck = tasks.register("checkReleaseSettings", Exec) {');
+    expect(gradle).toContain('dependsOn(":expo-constants:createExpoConfig")');
+    expect(gradle).toMatch(
+      /tasks\.configureEach \{ task ->\n\s+if \(task\.name ==~ \/createBundle\.\+JsAndAssets\/\) \{\n\s+task\.dependsOn\(releaseCheck\)/,
+    );
+    const command =
+      /commandLine\("node", "\$\{projectRoot\}\/([^"]+)", "android", projectDir\.absolutePath, new File\(embedded, "app\.config"\)\.absolutePath\)/.exec(
+        gradle,
+      );
+    expect(command).not.toBeNull();
+    // The same command on this development prebuild, as a release without RELEASE_BUILD builds it.
+    const args = [
+      join(project, command![1]),
+      'android',
+      join(project, 'android/app'),
+      embeddedAppConfig(join(project, 'embedded/android')),
+    ];
+    const release = run('node', args, buildEnv);
+    expect([release.status, named(release.output)]).toEqual([1, developmentStops.android]);
+    expect(release.output).toMatch(/^This is an Android release build, and what it embeds is not ready/m);
+    const forTesters = run('node', args, { ...buildEnv, RELEASE_BUILD: '0' });
+    expect([forTesters.status, named(forTesters.output)]).toEqual([0, []]);
+  });
+
+  it('runs in the iOS app outside Debug, once the pods have copied the embedded config, before the symbols go up', () => {
+    const { target, scripts } = xcodeApp();
+    const phases = (target.buildPhases as { value: string; comment: string }[]).map(({ comment }) => comment);
+    expect(phases.slice(-3)).toEqual([
+      '[CP] Copy Pods Resources',
+      '[Release] Check the settings it embeds',
+      '[Crashlytics] Upload debug symbols',
+    ]);
+    const [phase] = Object.values(scripts).filter(
+      (candidate) =>
+        typeof candidate === 'object' && candidate.name === '"[Release] Check the settings it embeds"',
+    );
+    expect(phase.inputPaths!.map((path) => JSON.parse(path))).toContain(
+      '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/EXConstants.bundle',
+    );
+    // The phase's own script, in the environment Xcode gives it: the built app holds the config
+    // that the pods' resources phase copied there.
+    const script = JSON.parse(phase.shellScript!) as string;
+    const built = join(project, 'build');
+    const config = embeddedAppConfig(join(built, 'VelmoDravik.app/EXConstants.bundle'));
+    expect(existsSync(config)).toBe(true);
+    const xcode = (configuration: string, more: Record<string, string> = {}) =>
+      run(phase.shellPath!, ['-c', script], {
+        ...buildEnv,
+        CONFIGURATION: configuration,
+        PROJECT_DIR: join(project, 'ios'),
+        SRCROOT: join(project, 'ios'),
+        PODS_ROOT: join(project, 'ios/Pods'),
+        NODE_BINARY: process.execPath,
+        TARGET_BUILD_DIR: built,
+        UNLOCALIZED_RESOURCES_FOLDER_PATH: 'VelmoDravik.app',
+        ...more,
+      });
+    const release = xcode('Release');
+    expect([release.status, named(release.output)]).toEqual([1, developmentStops.ios]);
+    expect(release.output).toMatch(/^This is an iOS release build, and what it embeds is not ready/m);
+    expect(xcode('Debug')).toEqual({ status: 0, output: '' });
+    expect(xcode('Release', { RELEASE_BUILD: '0' }).status).toBe(0);
   });
 });

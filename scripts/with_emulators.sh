@@ -45,7 +45,7 @@ reader=$!
 exec 4>"$pipe_dir/out"
 status=0
 npx firebase emulators:exec --project demo-velmo-dravik --only auth,functions \
-  --config firebase/firebase.json \
+  --config firebase/emulators.json \
   "{ echo \"   (starting the emulators: \$((\$(date +%s) - $started)) s)\"; $command_line; } >$pipe_dir/out 2>&1" \
   >"$log" 2>&1 || status=$?
 exec 4>&-

@@ -13,6 +13,7 @@ type Extra = {
   adsConsentDebug?: AdsConsentDebugSettings;
   firebaseWebConfig?: FirebaseWebConfig;
   firebaseEmulatorHost?: string;
+  privacyPolicyUrl?: string;
 };
 
 export type FirebaseWebConfig = {
@@ -37,6 +38,11 @@ function extra(): Extra {
 export const appConfig = {
   /** Store listing shared by the contact page's Share action. */
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.tandrel.velmodravik',
+  /** The privacy policy the contact page links, set for a build (PRIVACY_POLICY_URL, docs/release.md);
+   * development builds link the example address. */
+  get privacyPolicyUrl(): string {
+    return extra().privacyPolicyUrl ?? 'https://example.com/velmo-dravik/privacy';
+  },
   companyName: 'Tandrel Software Pvt Ltd',
   supportEmail: 'support@tandrelsoftware.in',
   postalAddress: ['12 Temple Street, Basavanagudi', 'Bengaluru 560004', 'Karnataka', 'India'],
@@ -48,19 +54,11 @@ export const appConfig = {
     return extra().ads?.androidInterstitialUnitId ?? 'ca-app-pub-3940256099942544/1033173712';
   },
   iosInterstitialUnitId: '',
-  /** Firebase options for the web preview; native builds read their platform configuration files. */
-  get firebaseWebConfig(): FirebaseWebConfig {
-    return (
-      extra().firebaseWebConfig ?? {
-        apiKey: 'demo-api-key',
-        authDomain: 'demo-velmo-dravik.firebaseapp.com',
-        projectId: 'demo-velmo-dravik',
-        appId: '1:000000000000:web:0000000000000000',
-        messagingSenderId: '000000000000',
-        storageBucket: 'demo-velmo-dravik.appspot.com',
-        databaseURL: '',
-      }
-    );
+  /** A real project's Firebase options for the web preview, when the Expo config gives them; the
+   * web's adapters fall back to a demo project's (src/platform/firebase_web_options.web.ts). Android
+   * and iOS read their platform files. */
+  get firebaseWebConfig(): FirebaseWebConfig | undefined {
+    return extra().firebaseWebConfig;
   },
   /** Host of a local Firebase emulator suite, for development and tests; a release has none, not
    * even in its code (src/platform/emulators.ts). */

@@ -27,7 +27,7 @@ import { reportFailure } from './corvala/log/failure_report';
 import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/theme/fonts';
 import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/theme/icons';
 import { useLaunchPage, webLaunchLink } from './corvala/navigation/launch_link';
-import { logText } from './corvala/log/log_text';
+import { outsideText } from './corvala/log/log_text';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
@@ -66,7 +66,7 @@ async function startStep(name: string, step: () => Promise<void> | void): Promis
   if (outcome.settled !== 'resolved') {
     const kind = `Start step failed: ${name}`;
     const rejected = outcome.settled === 'rejected';
-    const why = rejected ? logText(outcome.error) : `not finished within ${kStartStepLimitMs} ms`;
+    const why = rejected ? outsideText(outcome.error) : `not finished within ${kStartStepLimitMs} ms`;
     reportFailure(kind, `${kind}: ${why}`, rejected ? outcome.error : undefined);
   }
   return outcome.settled === 'resolved';

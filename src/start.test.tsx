@@ -98,6 +98,7 @@ beforeEach(() => {
 afterEach(async () => {
   await rntl.cleanupAsync();
   jest.dontMock('./kannada/kannada_widget');
+  jest.dontMock('./corvala/shell/splash');
   jest.useRealTimers();
 });
 
@@ -108,6 +109,14 @@ function startBundle({ mount = true } = {}) {
     const Root = mockRoot;
     rntl.render(<Root />);
   }
+}
+
+/** The launch screen stays `ms` from now and goes then, once. */
+async function expectLaunchScreenGoneAfter(ms: number) {
+  await advance(ms - 1);
+  expect(splashScreen.hide).not.toHaveBeenCalled();
+  await advance(1);
+  expect(splashScreen.hide).toHaveBeenCalledTimes(1);
 }
 
 /** Lets the start run its course: its steps' limits, the splash's second and the no-user hold. */
@@ -241,13 +250,38 @@ describe('a start that fails still starts', () => {
     expect(mockAuthStarts).toBe(0);
   });
 
-  it('releases the launch screen at the bound when the splash never draws its picture', async () => {
+  it.each([
+    ['the launch state answers at once', () => {}],
+    // The bound counts from the bundle's start: the second the start waits for this answer is in it.
+    ['the launch state never answers', () => (fakes.messaging.headless = never())],
+  ])('releases the launch screen 5 s after the bundle starts when %s', async (_case, inject) => {
+    inject();
     mockAppInit = never;
     jest.spyOn(storage, 'getAllKeys').mockImplementation(never);
     startBundle();
-    await advance(4999);
-    expect(splashScreen.hide).not.toHaveBeenCalled();
-    await advance(1);
+    await expectLaunchScreenGoneAfter(5000);
+  });
+
+  it("counts the bound from the root's mount where that came after it (Android: the headless task, then the user)", async () => {
+    mockAppInit = never;
+    startBundle({ mount: false });
+    await advance(60_000);
+    const Root = mockRoot!;
+    rntl.render(<Root />);
+    await expectLaunchScreenGoneAfter(5000);
+  });
+
+  it("lets the launch screen go from the recovery page itself when the root's splash never drew", async () => {
+    jest.doMock('./corvala/shell/splash', () => ({
+      Splash: () => {
+        throw new TypeError('no splash');
+      },
+    }));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    startBundle();
+    await advance(0);
+    expect(rntl.screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
+    // Before the bound would: the splash, which lets it go as it leaves, never was on screen.
     expect(splashScreen.hide).toHaveBeenCalledTimes(1);
   });
 
@@ -260,7 +294,6 @@ describe('a start that fails still starts', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     startBundle();
     await settleStart();
-    expect(rntl.screen.getByText('Velmo Dravik')).toBeTruthy();
     expect(rntl.screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
     expect(splashScreen.hide).toHaveBeenCalled();
     expect(logs()).toEqual(['Render error: TypeError: page failed']);
@@ -279,8 +312,15 @@ describe('crash reports from the bundle start', () => {
     expect(fakes.crash.started).toBe(1);
     expect(fakes.crash.rejectionHandlers).toHaveLength(1);
     fakes.crash.rejectionHandlers[0](new TypeError('late failure'));
-    expect(logs()).toEqual(['Unhandled promise rejection: TypeError: late failure']);
+    expect(logs()).toEqual(['Unhandled promise rejection: TypeError']);
     expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Unhandled promise rejection']);
+  });
+
+  it("record an error reported as not fatal (a button's failed action) as a non-fatal of its own kind", () => {
+    global.__DEV__ = false;
+    startBundle({ mount: false });
+    fakes.crash.survived!(new TypeError('share sheet unavailable'));
+    expect(fakes.crash.nonFatals.map(({ name }) => name)).toEqual(['Uncaught error, not fatal']);
   });
 
   it('leave rejections to React Native in development builds, which warn of them', () => {
@@ -352,6 +392,18 @@ describe('a start in the background does no work', () => {
       tokenCalls: 1,
       userListeners: 1,
     });
+  });
+
+  it('a root put on screen while the app is in the background, not headless, waits for the front', async () => {
+    fakes.messaging.headless = { value: false };
+    fakes.appState.state = 'background';
+    startBundle();
+    await settleStart();
+    expect(work()).toEqual(none);
+    await rntl.act(async () => fakes.appState.become('active'));
+    await settleStart();
+    expect(rntl.screen.getByText(kannadaTitle())).toBeTruthy();
+    expect(work()).toMatchObject({ authStarts: 1, storageReads: 1 });
   });
 
   it('iOS: a headless answer that came while the app was coming to the front does not hold the start', async () => {

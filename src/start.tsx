@@ -4,7 +4,7 @@ import { startAdsConsent } from './corvala/ads/ads_consent';
 import { registerAppHost } from './corvala/shell/app_host';
 import { reportError } from './corvala/log/failure_report';
 import { startInFront } from './corvala/shell/front_start';
-import { releasePageSplashWithin, removePageSplash } from './corvala/shell/page_splash';
+import { launchScreenTimeLeft, releasePageSplashWithin, removePageSplash } from './corvala/shell/page_splash';
 import { main } from './main';
 import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
 import { setBackgroundMessageHandler } from './platform/messaging';
@@ -28,9 +28,13 @@ function guarded(name: string, step: () => void): void {
 }
 
 export function start(): void {
-  // The library's handler of uncaught errors first, so that it sees any that follow; in release
-  // builds also rejections nothing handles (development builds warn of them themselves).
-  guarded('crash reports', startCrashReports);
+  const bundleStarted = Date.now();
+  // The library's handler of uncaught errors first, so that it sees any that follow (with the app's
+  // in front of it, which records an error reported as not fatal as what it is); in release builds
+  // also rejections nothing handles (development builds warn of them themselves).
+  guarded('crash reports', () =>
+    startCrashReports((error) => reportError('Uncaught error, not fatal', error)),
+  );
   if (!__DEV__) {
     followUnhandledRejections((rejection) => reportError('Unhandled promise rejection', rejection));
   }
@@ -52,11 +56,16 @@ export function start(): void {
     removePageSplash();
     return;
   }
+  let rootMounted = bundleStarted;
+  host.whenMounted(() => (rootMounted = Date.now()));
   // The app's own start runs once its root is on screen in front, never in a background launch. The
   // consent step follows once the root is shown: beside the splash, never holding it, and late
-  // enough that Android's consent SDK finds the app's activity.
+  // enough that Android's consent SDK finds the app's activity. The launch screen's bound is armed
+  // then, for what is left of it: the wait for the front (the launch state's answer) counts.
   startInFront(host, () => {
-    releasePageSplashWithin(kLaunchScreenBoundMs);
+    releasePageSplashWithin(
+      launchScreenTimeLeft(kLaunchScreenBoundMs, { bundleStarted, rootMounted, now: Date.now() }),
+    );
     void main()
       .catch((error: unknown) => reportError('Start failed', error))
       .then(() => guarded('ads consent', startAdsConsent));

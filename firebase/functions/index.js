@@ -4,7 +4,8 @@ const { onCall, HttpsError } = require('firebase-functions/v2/https');
 
 const callOptions = { region: 'us-central1' };
 
-// FCM registration tokens are a few hundred characters; anything near this is not a token.
+// FCM registration tokens are a few hundred characters; anything near this is not a token. Counted in
+// characters (code points), as a reader counts them, not in UTF-16 units.
 const kMaxFcmTokenLength = 4096;
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
@@ -24,6 +25,19 @@ function ownField(data, name) {
   return isPlainObject(data) && Object.hasOwn(data, name) ? data[name] : undefined;
 }
 
+/** Whether `value` may be a Firestore document id: a non-empty text without "/", neither "." nor
+ * "..", not matching __.*__. */
+function isDocumentId(value) {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== '.' &&
+    value !== '..' &&
+    !value.includes('/') &&
+    !/^__.*__$/s.test(value)
+  );
+}
+
 /**
  * The registration a callable request asks for, once its caller and data have been checked:
  * `auth` is the request's auth context (absent for a caller who is not signed in; an emulator that
@@ -32,8 +46,9 @@ function ownField(data, name) {
  */
 function checkedRegistration(auth, data) {
   const uid = ownField(auth, 'uid');
-  // A uid names one users document: a "/" in it would name another path.
-  if (typeof uid !== 'string' || uid === '' || uid.includes('/')) {
+  // A uid names one users document, so it must be a document id Firestore takes: without "/" (which
+  // would name another path), not "." or ".." (which name none), not of the reserved form __…__.
+  if (!isDocumentId(uid)) {
     throw new HttpsError('unauthenticated', 'addFcmToken must be called by a signed-in user.');
   }
   const userDocPath = ownField(data, 'userDocPath');
@@ -48,8 +63,8 @@ function checkedRegistration(auth, data) {
       expected: ownPath,
     });
   }
-  const counted = typeof fcmToken === 'string' ? fcmToken.replace(uncounted, '') : '';
-  if (counted.length === 0 || control.test(fcmToken)) {
+  const counted = typeof fcmToken === 'string' ? [...fcmToken.replace(uncounted, '')].length : 0;
+  if (counted === 0 || control.test(fcmToken)) {
     throw new HttpsError(
       'invalid-argument',
       '"fcmToken" must be a non-blank string without control characters.',
@@ -58,7 +73,7 @@ function checkedRegistration(auth, data) {
       },
     );
   }
-  if (counted.length > kMaxFcmTokenLength) {
+  if (counted > kMaxFcmTokenLength) {
     throw new HttpsError(
       'invalid-argument',
       `"fcmToken" must be at most ${kMaxFcmTokenLength} characters long.`,

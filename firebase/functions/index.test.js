@@ -30,6 +30,9 @@ describe('addFcmToken refuses a caller without a uid of its own', () => {
     ['a numeric uid', { uid: 123 }],
     ['a uid that is an object', { uid: { id: 'alice' } }],
     ['a uid holding "/"', { uid: 'alice/private' }],
+    ['the uid "."', { uid: '.' }],
+    ['the uid ".."', { uid: '..' }],
+    ['a uid of the reserved form __…__', { uid: '__alice__' }],
   ];
   for (const [name, auth] of callers) {
     it(`refuses ${name} as unauthenticated`, async () => {
@@ -65,6 +68,9 @@ describe('addFcmToken takes only the caller’s own document, a token and a devi
       'accepted',
     ],
     ['a token of 4097 characters', { ...valid, fcmToken: 't'.repeat(4097) }, 'invalid-argument'],
+    // Counted in characters: 4096 emoji are 8192 UTF-16 units.
+    ['a token of 4096 emoji', { ...valid, fcmToken: '😀'.repeat(4096) }, 'accepted'],
+    ['a token of 4097 emoji', { ...valid, fcmToken: '😀'.repeat(4097) }, 'invalid-argument'],
     ['a device type in other letters', { ...valid, deviceType: 'android' }, 'invalid-argument'],
     ['no device type', { userDocPath: valid.userDocPath, fcmToken: 'token-1' }, 'invalid-argument'],
   ];

@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
+import { debugLog } from '../corvala/log/debug_log';
 import { reportUncaughtError } from '../corvala/log/uncaught_error';
 import { shareText } from '../platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
 jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
+jest.mock('../corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
 
@@ -70,5 +73,54 @@ describe('the end of a share', () => {
     await act(async () => fireEvent.press(screen.getByText('Share')));
     expect(screen.getByText('Share')).toBeTruthy();
     expect(reportUncaughtError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('the privacy policy link', () => {
+  const link = () => screen.getByRole('link', { name: 'Privacy policy' });
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    // React Native's Linking, under the platform adapter: Android's and iOS's openURL.
+    openURL = jest.spyOn(Linking, 'openURL');
+    jest.mocked(debugLog).mockClear();
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it('is a link under the Share band, whose tap area is at least 48 by 48', async () => {
+    renderPage();
+    // The banner's request settles first.
+    await act(async () => {});
+    const { minHeight, minWidth } = StyleSheet.flatten(link().props.style);
+    expect([minHeight, minWidth]).toEqual([48, 48]);
+    // Drawn after Share: below it on the page, and after it for screen readers and keyboards.
+    const order = screen.root
+      .findAll((node) => node.props.accessibilityRole === 'button' || node.props.accessibilityRole === 'link')
+      .filter((node) => typeof node.type === 'string')
+      .map((node) => node.props.accessibilityRole as string);
+    expect(order).toEqual(['button', 'button', 'link']);
+  });
+
+  it('opens the configured address in the browser, once a press', async () => {
+    openURL.mockResolvedValue(true);
+    renderPage();
+    await act(async () => fireEvent.press(link()));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(appConfig.privacyPolicyUrl);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it('logs an address nothing opens, and stays on the page', async () => {
+    // What React Native's Android module rejects with when no app takes the address.
+    openURL.mockRejectedValue(
+      new Error("Could not open URL 'https://…': No Activity found to handle Intent"),
+    );
+    renderPage();
+    await act(async () => fireEvent.press(link()));
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugLog).toHaveBeenCalledWith(
+      expect.stringMatching(/^Privacy policy could not be opened: .*Could not open URL/),
+    );
+    expect(reportUncaughtError).not.toHaveBeenCalled();
+    expect(link()).toBeTruthy();
   });
 });

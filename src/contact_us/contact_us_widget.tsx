@@ -7,6 +7,7 @@ import { type CorvalaButtonOptions, CorvalaButtonWidget } from '../corvala/corva
 import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/ads/interstitial_schedule';
 import { type FaceName } from '../corvala/theme/fonts';
 import { PageFrame } from '../corvala/page/page_frame';
+import { PrivacyPolicyLink } from './privacy_policy_link';
 import { shareQuietly } from './share_action';
 
 export const kShareMessagePrefix = 'Check out Velmo Dravik app from : ';
@@ -57,6 +58,7 @@ export function ContactUsWidget() {
           </View>
         ) : null}
       </View>
+      <PrivacyPolicyLink url={appConfig.privacyPolicyUrl} />
     </PageFrame>
   );
 }

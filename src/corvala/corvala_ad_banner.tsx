@@ -1,15 +1,17 @@
 // The banner advertisement at the foot of the reading screens and the contact page: one banner of a
-// fixed size, requested once, when the view is first put on screen or, where the user's consent is
-// still being asked, as soon as ads may be requested; never retried or reloaded. A black placeholder
-// stays until the banner has loaded.
+// fixed size, requested when the view is first put on screen or, where the user's consent is still
+// being asked, as soon as ads may be requested; never retried or reloaded. A black placeholder stays
+// until the banner has loaded. The banner follows the user's answer: a "no" takes its view off the
+// screen (which releases it, so an ad unit that refreshes asks nothing more) and the placeholder
+// shows; ads allowed again put one new view up, which requests one new banner.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../platform/ads';
-import { adsMayBeRequested } from './ads/ads_consent';
+import { adsGrant, startAdsConsent, useAdsGrant } from './ads/ads_consent';
 import { debugLog } from './log/debug_log';
 import { reportFailure } from './log/failure_report';
-import { logText } from './log/log_text';
+import { outsideText } from './log/log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;
@@ -39,52 +41,48 @@ function createAnchoredBanner({
 export function CorvalaAdBanner(props: CorvalaAdBannerProps) {
   // Fixed when the view is first put on screen; later sizes (a rotation) request nothing new.
   const [request] = useState(() => createAnchoredBanner(props));
-  // The banner once it has loaded; the library's banner carries the size it was requested with.
-  const [loadedBanner, setLoadedBanner] = useState<{ width: number; height: number } | null>(null);
-  // The banner view element exists from the request until the banner is released on failure.
-  // Events that come after the view has left the screen only log: React drops their updates.
+  // The grant in force: the banner view exists only while ads may be requested, one view a grant.
+  const grant = useAdsGrant();
+  // The grant whose view has loaded its banner; the library's banner carries the size it was
+  // requested with.
+  const [loadedIn, setLoadedIn] = useState<number | null>(null);
+  // A failed load releases the banner for good. Events that come after the view has left the screen
+  // only log: React drops their updates, and a view of an ended grant fails nothing.
   const [released, setReleased] = useState(false);
-  // The request is made once ads may be requested, if the view is still on screen then.
-  const [mayRequest, setMayRequest] = useState(false);
   useEffect(() => {
-    if (request === null) return;
-    let onScreen = true;
-    void adsMayBeRequested().then(() => onScreen && setMayRequest(true));
-    return () => {
-      onScreen = false;
-    };
+    if (request !== null) startAdsConsent();
   }, [request]);
 
-  const adView = request !== null && mayRequest && !released;
-  const shown = adView && loadedBanner !== null;
+  const adView = request !== null && grant !== null && !released;
+  const shown = adView && loadedIn === grant;
 
   return (
     <View
       testID="corvala-ad-banner"
-      style={
-        shown ? [styles.box, { width: loadedBanner.width, height: loadedBanner.height }] : styles.placeholder
-      }
+      style={shown ? [styles.box, { width: request.width, height: request.height }] : styles.placeholder}
     >
       {shown ? null : <Text style={styles.placeholderText}>{'Ad Loading... \n\n'}</Text>}
       {adView ? (
-        // Stays in the same place in the tree when the banner shows, so the view is never re-created.
+        // Stays in the same place in the tree when the banner shows, so the view is never re-created
+        // within a grant.
         <View style={shown ? null : styles.offstage}>
           <BannerAdView
+            key={grant}
             unitId={request.unitId}
             width={request.width}
             height={request.height}
             onLoaded={() => {
               debugLog(`${bannerTypeName} loaded.`);
-              setLoadedBanner({ width: request.width, height: request.height });
+              setLoadedIn(grant);
             }}
             onFailedToLoad={(error) => {
               reportFailure(
                 'Banner ad failed to load',
-                `${bannerTypeName} failedToLoad: ${logText(error)}`,
+                `${bannerTypeName} failedToLoad: ${outsideText(error)}`,
                 error,
               );
               // Taking the element off the screen releases the banner.
-              setReleased(true);
+              if (adsGrant() === grant) setReleased(true);
             }}
             onOpened={() => debugLog(`${bannerTypeName} onAdOpened.`)}
             onClosed={() => debugLog(`${bannerTypeName} onAdClosed.`)}

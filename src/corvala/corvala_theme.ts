@@ -4,6 +4,7 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { debugLog } from './log/debug_log';
+import { outsideText } from './log/log_text';
 import { faceWeight, fontFace, type GoogleFontFamily } from './theme/fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -30,7 +31,7 @@ function storedBool(key: string): boolean | undefined {
   if (text === 'true' || text === 'false') {
     return text === 'true';
   }
-  debugLog(`Preference ${key} is not a boolean: ${text}`);
+  debugLog(`Preference ${key} is not a boolean: ${outsideText(text)}`);
   return undefined;
 }
 

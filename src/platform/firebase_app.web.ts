@@ -3,10 +3,10 @@
 // the web adapters use directly; the start need not bring @react-native-firebase's layer over it.
 import { getApps, initializeApp } from 'firebase/app';
 
-import { appConfig } from '../config';
+import { firebaseWebOptions } from './firebase_web_options';
 
 export async function initializeDefaultApp(): Promise<void> {
   if (getApps().length === 0) {
-    initializeApp(appConfig.firebaseWebConfig);
+    initializeApp(firebaseWebOptions());
   }
 }

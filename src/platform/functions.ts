@@ -9,8 +9,8 @@ import {
   httpsCallable,
 } from '@react-native-firebase/functions';
 
-import { appConfig } from '../config';
 import { emulatorOf } from './emulators';
+import { firebaseWebOptions } from './firebase_web_options';
 
 const region = 'us-central1';
 const callTimeoutMilliseconds = 60_000;
@@ -32,7 +32,7 @@ let webAppSetUp: Promise<unknown> | undefined;
 
 async function defaultApp() {
   if (getApps().length === 0) {
-    await (webAppSetUp ??= initializeApp(appConfig.firebaseWebConfig));
+    await (webAppSetUp ??= initializeApp(firebaseWebOptions()));
   }
   return getApp();
 }

@@ -4,10 +4,10 @@
 // status of the answer, e.g. " [400]".
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 
-import { appConfig } from '../../config';
 import { debugLog } from '../../corvala/log/debug_log';
 import { emulatorOf } from '../../platform/emulators';
 import { initializeDefaultApp } from '../../platform/firebase_app';
+import { firebaseWebOptions } from '../../platform/firebase_web_options';
 import { makeCloudCall } from './cloud_functions';
 
 jest.mock('../../corvala/log/debug_log');
@@ -162,7 +162,7 @@ describe('the development addFcmToken', () => {
     const body = `{"data":{"__proto__":{"userDocPath":"users/${user.uid}","fcmToken":"t","deviceType":"iOS"}}}`;
     const { host, port } = emulator('functions');
     const response = await fetch(
-      `http://${host}:${port}/${appConfig.firebaseWebConfig.projectId}/us-central1/addFcmToken`,
+      `http://${host}:${port}/${firebaseWebOptions().projectId}/us-central1/addFcmToken`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await user.getIdToken()}` },
@@ -178,7 +178,7 @@ describe('the development addFcmToken', () => {
     // An emulator that cannot read the token hands the function an auth context without a uid.
     const { host, port } = emulator('functions');
     const response = await fetch(
-      `http://${host}:${port}/${appConfig.firebaseWebConfig.projectId}/us-central1/addFcmToken`,
+      `http://${host}:${port}/${firebaseWebOptions().projectId}/us-central1/addFcmToken`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer garbage' },

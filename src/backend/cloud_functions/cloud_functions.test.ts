@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyValueMaker, hostileValues } from '../../../jest/support/any_values';
 import { debugLog } from '../../corvala/log/debug_log';
-import { makeCloudCall } from './cloud_functions';
+import { callCloudFunction, makeCloudCall } from './cloud_functions';
 
 jest.mock('../../corvala/log/debug_log');
 jest.mock('../../platform/functions');
@@ -130,6 +130,16 @@ describe('makeCloudCall', () => {
       }),
       { numRuns: 200 },
     );
+  });
+
+  it("tells its caller a failure's code, which a result that is no map has not", async () => {
+    callFunction.mockRejectedValueOnce(new FakeCloudFunctionsError('unavailable', 'offline'));
+    callFunction.mockResolvedValueOnce([1]);
+    expect(await callCloudFunction('addFcmToken', {})).toEqual({
+      result: new Map(),
+      failureCode: 'unavailable',
+    });
+    expect(await callCloudFunction('addFcmToken', {})).toEqual({ result: new Map() });
   });
 
   it('passes any other failure on unchanged, without a log entry', async () => {

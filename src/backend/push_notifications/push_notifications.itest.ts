@@ -14,7 +14,12 @@ import type { AuthUser } from '../../platform/auth';
 import { initializeDefaultApp } from '../../platform/firebase_app';
 import { usersCollection } from '../../platform/firestore';
 import { callFunction } from '../../platform/functions';
-import { fcmTokenUserStream } from './push_notifications_util';
+
+// The phones' chain: these tests run on the web build's Firebase clients, whose own variant of the
+// module registers nothing.
+const { fcmTokenUserStream } = jest.requireActual<typeof import('./push_notifications_util')>(
+  './push_notifications_util.ts',
+);
 
 // Reports of a user other than the one signed in, when a test sets them; the real client's otherwise.
 let mockReports: Observable<AuthUser | null> | undefined;

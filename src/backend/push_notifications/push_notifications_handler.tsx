@@ -5,7 +5,7 @@ import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
 import { reportError, reportFailure } from '../../corvala/log/failure_report';
-import { logText } from '../../corvala/log/log_text';
+import { logText, outsideText } from '../../corvala/log/log_text';
 import { type PageName, usePushPage } from '../../corvala/navigation/routes';
 import { Splash } from '../../corvala/shell/splash';
 import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
@@ -66,7 +66,7 @@ export async function handleOpenedPushNotification(host: RoutingHost): Promise<v
       await _handlePushNotification(host, message);
     }
   } catch (error) {
-    reportFailure('Notification routing error', `Error: ${logText(error)}`, error);
+    reportFailure('Notification routing error', `Error: ${outsideText(error)}`, error);
   }
   if (!host.removed) {
     host.keep(openedMessages().subscribe((message) => void _handlePushNotification(host, message)));
@@ -93,7 +93,7 @@ async function _handlePushNotification(host: RoutingHost, message: PushMessage):
       }
     }
   } catch (error) {
-    reportFailure('Notification routing error', `Error: ${logText(error)}`, error);
+    reportFailure('Notification routing error', `Error: ${outsideText(error)}`, error);
   } finally {
     if (!host.removed) {
       host.setHandlingMessage(false);

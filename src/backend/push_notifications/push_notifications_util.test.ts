@@ -174,6 +174,9 @@ describe('fcmTokenUserStream: permission not granted', () => {
     expect(chain.calls()).toEqual([]);
     await chain.refresh('T2');
     expect(chain.calls()).toEqual([registration('u', 'T2', system.os === 'ios' ? 'iOS' : 'Android')]);
+    // A refusal is an answer: the user is not asked again each time the app comes back.
+    await chain.comeBack();
+    expect(chain.messaging.permissionRequests.length + chain.messaging.postNotificationsRequests).toBe(1);
   });
 });
 
@@ -249,6 +252,25 @@ describe('fcmTokenUserStream: which records and tokens make a call', () => {
     await chain.refresh('T2');
     expect(chain.calls()).toEqual([registration('u', 'T2', 'Android')]);
   });
+
+  it.each<[string, string | null, string]>([
+    ['none', null, 'null'],
+    ['empty', '', 'an empty text'],
+  ])(
+    'asks again for a current token that is %s, as for one refused, when the app comes back',
+    async (_case, token, said) => {
+      const chain = start(android12);
+      chain.messaging.token = { value: token };
+      await chain.signIn('u');
+      expect(chain.debugLog.mock.calls).toEqual([
+        [`FCM token error: Error: The messaging library gave no token (${said}).`],
+      ]);
+      chain.messaging.token = { value: 'T' };
+      await chain.comeBack();
+      expect(chain.calls()).toEqual([registration('u', 'T', 'Android')]);
+      expect(chain.messaging.tokenRequests).toBe(2);
+    },
+  );
 
   it('starts a second call for a refresh while the first is pending', async () => {
     const chain = start(android12);
@@ -381,6 +403,129 @@ describe('fcmTokenUserStream: failures', () => {
     expect(chain.debugLog.mock.calls).toEqual([
       ['FCM token registration error: TypeError: functions unavailable'],
     ]);
+  });
+});
+
+describe('fcmTokenUserStream: a registration that fails is tried again', () => {
+  const minute = 60_000;
+  const offline = () => new FakeCloudFunctionsError('unavailable', 'The service is currently unavailable.');
+  let FakeCloudFunctionsError: FakeFunctions['FakeCloudFunctionsError'];
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** A chain whose calls fail offline, one after another, until a test answers otherwise. */
+  function failingChain() {
+    const chain = start(android12);
+    ({ FakeCloudFunctionsError } = chain.functions);
+    chain.functions.callFunction.mockImplementation(() => Promise.reject(offline()));
+    return chain;
+  }
+  const advance = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
+  it('while the app stays in front, after 1, 2, 4 … minutes, an hour at most; each failure logged once', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    const waits = [1, 2, 4, 8, 16, 32, 60, 60].map((minutes) => minutes * minute);
+    for (const [tries, wait] of waits.entries()) {
+      await advance(wait - 1);
+      expect(chain.calls()).toHaveLength(tries + 1);
+      await advance(1);
+      expect(chain.calls()).toHaveLength(tries + 2);
+    }
+    expect(chain.calls()).toEqual(chain.calls().map(() => registration('u', 'token-1', 'Android')));
+    expect(chain.events).toHaveLength(chain.calls().length);
+    expect(chain.debugLog.mock.calls).toEqual(
+      chain
+        .calls()
+        .map(() => [
+          'Cloud call error!\nCode: unavailable\nDetails: null\nMessage: The service is currently unavailable.',
+        ]),
+    );
+  });
+
+  it('at once when the app comes back to the front, then on from there; nothing while it is away', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.appState.become('background');
+    await advance(3 * 60 * minute);
+    expect(chain.calls()).toHaveLength(1);
+    chain.appState.become('active');
+    await settle();
+    expect(chain.calls()).toHaveLength(2);
+    // The second failure: two minutes in front.
+    await advance(2 * minute - 1);
+    expect(chain.calls()).toHaveLength(2);
+    await advance(1);
+    expect(chain.calls()).toHaveLength(3);
+  });
+
+  it('until one succeeds', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.functions.callFunction.mockResolvedValue({ accepted: true });
+    await advance(minute);
+    await chain.comeBack();
+    await advance(24 * 60 * minute);
+    expect(chain.calls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a newer token', async (chain: ReturnType<typeof failingChain>) => chain.refresh('T2'), 'users/u'],
+    ['another user', async (chain: ReturnType<typeof failingChain>) => chain.signIn('v'), 'users/v'],
+  ])('%s ends the tries; its own registration is tried on its own', async (_case, change, path) => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    // The next call stays under way: it neither succeeds nor fails.
+    chain.functions.callFunction.mockImplementation(() => new Promise(() => {}));
+    await change(chain);
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls().map(([[, userDocPath], [, token]]) => [userDocPath, token])).toEqual([
+      ['users/u', 'token-1'],
+      [path, path === 'users/u' ? 'T2' : 'token-1'],
+    ]);
+  });
+
+  it('also after sign-out, for the last user, as its refreshes are', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    await chain.signOut();
+    await advance(minute);
+    expect(chain.calls()).toEqual([
+      registration('u', 'token-1', 'Android'),
+      registration('u', 'token-1', 'Android'),
+    ]);
+  });
+
+  it.each<[string, () => Error]>([
+    ...['invalid-argument', 'permission-denied', 'unauthenticated', 'not-found', 'failed-precondition'].map(
+      (code): [string, () => Error] => [
+        `the backend refusing the request (${code}): the same one would be refused again`,
+        () => new FakeCloudFunctionsError(code, 'Refused.'),
+      ],
+    ),
+    ['a failure the Cloud Functions client does not report', () => new TypeError('functions unavailable')],
+  ])('not after %s', async (_case, failure) => {
+    const chain = failingChain();
+    chain.functions.callFunction.mockImplementation(() => Promise.reject(failure()));
+    await chain.signIn('u');
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls()).toHaveLength(1);
+  });
+
+  it('and unsubscribing ends them', async () => {
+    const chain = failingChain();
+    await chain.signIn('u');
+    chain.subscription.unsubscribe();
+    await advance(24 * 60 * minute);
+    await chain.comeBack();
+    expect(chain.calls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,8 +1,12 @@
 // Device token registration: this device's messaging token is registered with "addFcmToken" for the
-// signed-in user when the user's record first arrives and again after every token refresh.
+// signed-in user when the user's record first arrives and again after every token refresh. A call
+// that fails where trying again can help (no network, the service down or slow) is tried again: the
+// next time the app comes to the front, or sooner while it stays there, after 1, 2, 4 … minutes, an
+// hour at most between tries. A success, a newer token or another user ends the tries.
 import {
   EMPTY,
-  type Observable,
+  Observable,
+  type Unsubscribable,
   catchError,
   defer,
   distinctUntilChanged,
@@ -15,7 +19,7 @@ import {
 
 import { authenticatedUserStream } from '../../auth/auth_util';
 import { reportError } from '../../corvala/log/failure_report';
-import { appBecameActive } from '../../platform/app_state';
+import { appBecameActive, appState } from '../../platform/app_state';
 import {
   type NotificationPermissions,
   currentToken,
@@ -25,7 +29,7 @@ import {
   tokenRefreshes,
 } from '../../platform/messaging';
 import { androidApiLevel, isAndroid, isIOS } from '../../platform/platform_os';
-import { startCloudCall } from './start_cloud_call';
+import { callCloudFunction } from '../cloud_functions/cloud_functions';
 
 /** One user's document path and a token of this device. Equal only to itself. */
 export class UserTokenInfo {
@@ -68,13 +72,18 @@ async function tokenIfAuthorized(): Promise<string | null> {
   if (isIOS()) {
     await registerForRemoteMessages();
   }
-  return currentToken();
+  // With permission granted, no token is a failure of the request like any other, asked again.
+  const token = await currentToken();
+  if (token == null || token === '') {
+    throw new Error(`The messaging library gave no token (${token === '' ? 'an empty text' : token}).`);
+  }
+  return token;
 }
 
 /**
  * The current token once permission is granted. A failed permission or token request (on iOS the
- * token may not be there yet when APNs has not answered this launch) is logged once and asked again
- * the next time the app comes to the front, until one answers.
+ * token may not be there yet when APNs has not answered this launch), or one that gives no token, is
+ * logged once and asked again the next time the app comes to the front, until one answers.
  */
 function currentTokenAnswer(): Observable<string | null> {
   return defer(tokenIfAuthorized).pipe(
@@ -108,6 +117,72 @@ export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo
   );
 }
 
+/** The first wait between tries of a failed registration while the app stays in front; it doubles
+ * after each failure, up to `kRetryMaxMs`. */
+export const kRetryFirstMs = 60_000;
+export const kRetryMaxMs = 60 * 60_000;
+
+// The backend's answers that refuse the request itself: the same call would be refused again.
+const refusals = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'out-of-range',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'unimplemented',
+]);
+
+/** When to try again after `failures` failed tries: the next arrival in front, or the wait's end if
+ * the app is in front then. */
+function nextTry(failures: number): Observable<unknown> {
+  const wait = Math.min(kRetryFirstMs * 2 ** (failures - 1), kRetryMaxMs);
+  return merge(appBecameActive(), inFrontAfter(wait)).pipe(take(1));
+}
+
+/** Once `ms` have passed, if the app is in front then; nothing while it is away. */
+function inFrontAfter(ms: number): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const timer = setTimeout(() => {
+      if (appState() === 'active') subscriber.next();
+      subscriber.complete();
+    }, ms);
+    return () => clearTimeout(timer);
+  });
+}
+
+/** The registration of `info`: one call and, after each failure worth it, another, until one ends
+ * well or this is unsubscribed. One event for each call started, its pending result. */
+function registrations(info: UserTokenInfo): Observable<Promise<Map<string, unknown>>> {
+  return new Observable((subscriber) => {
+    let failures = 0;
+    let waiting: Unsubscribable | undefined;
+    const attempt = () => {
+      const outcome = callCloudFunction('addFcmToken', {
+        userDocPath: info.userDocPath,
+        fcmToken: info.fcmToken,
+        deviceType: isIOS() ? 'iOS' : 'Android',
+      });
+      const result = outcome.then(({ result }) => result);
+      // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
+      // client's own, which it logs itself) is logged here rather than left unhandled.
+      result.catch((error: unknown) => reportError('FCM token registration error', error));
+      subscriber.next(result);
+      outcome.then(
+        ({ failureCode }) => {
+          if (subscriber.closed || failureCode === undefined || refusals.has(failureCode)) return;
+          failures += 1;
+          waiting = nextTry(failures).subscribe(attempt);
+        },
+        () => {},
+      );
+    };
+    attempt();
+    return () => waiting?.unsubscribe();
+  });
+}
+
 function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
   return authenticatedUserStream.pipe(
     filter((record) => record != null),
@@ -123,19 +198,11 @@ function buildFcmTokenUserStream(): Observable<Promise<Map<string, unknown>>> {
           reportError('FCM token error', error);
           return EMPTY;
         }),
+        // A newer token ends the tries of the one before; so does another user, above. A call
+        // already under way is not waited for.
+        switchMap((info) => registrations(info)),
       ),
     ),
-    map((info) => {
-      const pending = startCloudCall('addFcmToken', {
-        userDocPath: info.userDocPath,
-        fcmToken: info.fcmToken,
-        deviceType: isIOS() ? 'iOS' : 'Android',
-      });
-      // Nothing reads the result. A failure the call passes on (not one of the Cloud Functions
-      // client's own, which it logs itself) is logged here rather than left unhandled.
-      pending.catch((error: unknown) => reportError('FCM token registration error', error));
-      return pending;
-    }),
   );
 }
 

@@ -17,9 +17,9 @@ import {
 } from 'firebase/firestore';
 import type { Observable, Subscription } from 'rxjs';
 
-import { appConfig } from '../../config';
 import { LatLng } from '../../corvala/lat_lng';
 import { initializeDefaultApp } from '../../platform/firebase_app';
+import { firebaseWebOptions } from '../../platform/firebase_web_options';
 import {
   type DocumentReference,
   documentIn,
@@ -184,7 +184,7 @@ describe('the Firestore adapter', () => {
   });
 
   it('tells references of one path in two databases apart', async () => {
-    const other = initializeApp(appConfig.firebaseWebConfig, 'other');
+    const other = initializeApp(firebaseWebOptions(), 'other');
     try {
       const here = documentIn(UsersRecord.collection, 'same');
       const there = doc(getFirestore(other), 'users/same');

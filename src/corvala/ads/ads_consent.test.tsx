@@ -60,8 +60,10 @@ function freshApp(answers: ConsentAnswers) {
 
   const advance = (ms: number) => rntl.act(() => jest.advanceTimersByTimeAsync(ms));
   return {
+    rntl,
     adsFake,
     appStateFake,
+    debugLog,
     consent,
     helper,
     schedule,
@@ -252,6 +254,7 @@ describe('consent in every state', () => {
   const banners = (app: ReturnType<typeof freshApp>) => app.adsFake.banners.length;
 
   it.each<[string, unknown, string]>([
+    ['the text "true"', 'true', 'string true'],
     ['the text "false"', 'false', 'string false'],
     ['the text "0"', '0', 'string 0'],
     ['the number 1', 1, 'number 1'],
@@ -407,6 +410,43 @@ describe('consent in every state', () => {
     expect(app.adsFake.sdk.calls.filter((call) => call === 'initialize')).toHaveLength(1);
   });
 
+  it('counts the consent form as a form on screen: no interstitial over it, even with ads allowed', async () => {
+    // Consent stored in an earlier run allows ads; this run's update asks for the form again.
+    const app = freshApp({ getConsentInfo: consentGiven, requestInfoUpdate: consentGiven });
+    app.open();
+    await app.drawFrame();
+    const ad = app.adsFake.requests[0].arrive();
+    expect(app.form()).toBeDefined();
+    await app.advance(app.schedule.interstitialDelayMs);
+    expect([ad.shows, ad.disposed]).toEqual([0, false]);
+    expect(app.logs()).toEqual([notLoaded]);
+    app.form()!.answer(consentGiven);
+    await app.advance(0);
+    void app.helper.showInterstitialAd();
+    expect(ad.shows).toBe(1);
+  });
+
+  it("closes each form once, whatever the answer's report does: a form still open keeps the interstitial off", async () => {
+    const app = freshApp({ getConsentInfo: consentGiven, requestInfoUpdate: consentGiven });
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    const ad = app.adsFake.requests[0].arrive();
+    // The user opens the privacy options form over the consent form.
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    void app.consent.showPrivacyOptions().catch(() => {});
+    // The consent form's answer is of the wrong kind, and writing that down fails.
+    app.debugLog.mockImplementationOnce(() => {
+      throw new Error('log unavailable');
+    });
+    app.form()!.answer({ canRequestAds: 'true', privacyOptionsRequired: true } as unknown as AdsConsentInfo);
+    await app.advance(0);
+    // The answer stands (a text is no yes), and the privacy options form still counts as open.
+    expect(app.consent.adsGrant()).toBeNull();
+    expect(app.consent.consentFormShowing()).toBe(true);
+    await app.helper.showInterstitialAd();
+    expect(ad.shows).toBe(0);
+  });
+
   it('shows no interstitial over a form: that show finds no ad, and the ad is kept for the next show', async () => {
     const app = freshApp({ requestInfoUpdate: consentGiven, loadAndShowConsentFormIfRequired: consentGiven });
     app.open();
@@ -443,6 +483,78 @@ describe('the privacy options form', () => {
     app.openBanner();
     await app.advance(0);
     expect(app.adsFake.banners).toHaveLength(banners);
+  });
+
+  it('a "no" in it takes a banner view off the screen; ads allowed again put up one new view', async () => {
+    const app = freshApp({
+      ...start,
+      showPrivacyOptionsForm: { canRequestAds: false, privacyOptionsRequired: true },
+    });
+    app.openBanner();
+    await app.advance(0);
+    const [first] = app.adsFake.banners;
+    await app.rntl.act(async () => first.props.onLoaded());
+    expect(app.placeholderShown()).toBe(false);
+
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(first.mounted).toBe(false);
+    expect(app.placeholderShown()).toBe(true);
+    // A late event of the view taken off fails nothing: the next grant still gets its view.
+    await app.rntl.act(async () => first.props.onFailedToLoad('no fill'));
+
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(app.adsFake.banners.map((banner) => banner.mounted)).toEqual([false, true]);
+    expect(app.placeholderShown()).toBe(true);
+    // Answers that change nothing put up no further view.
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    await app.advance(0);
+    expect(app.adsFake.banners).toHaveLength(2);
+  });
+
+  it('a "no" and a "yes" within one turn still replace the banner view: a view lives in one grant', async () => {
+    const app = freshApp(start);
+    app.openBanner();
+    await app.advance(0);
+    delete app.adsFake.consent.answers.showPrivacyOptionsForm;
+    void app.consent.showPrivacyOptions();
+    void app.consent.showPrivacyOptions();
+    const [withdrawn, given] = app.adsFake.consent.callsOf('showPrivacyOptionsForm');
+    await app.rntl.act(async () => {
+      withdrawn.answer({ canRequestAds: false, privacyOptionsRequired: true });
+      given.answer(consentGiven);
+    });
+    expect(app.adsFake.banners.map((banner) => banner.mounted)).toEqual([false, true]);
+  });
+
+  it('a "no" drops the interstitial held and the one still loading; neither is ever shown', async () => {
+    const no = { canRequestAds: false, privacyOptionsRequired: true };
+    const app = freshApp({ ...start, showPrivacyOptionsForm: no });
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    const held = app.adsFake.requests[0].arrive();
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    expect(await app.helper.showInterstitialAd()).toBe(true);
+    expect([held.shows, held.disposed]).toEqual([0, true]);
+
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    app.helper.loadInterstitialAd();
+    await app.advance(0);
+    app.adsFake.consent.answers.showPrivacyOptionsForm = no;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    const late = app.adsFake.requests[1].arrive();
+    app.adsFake.consent.answers.showPrivacyOptionsForm = consentGiven;
+    await app.rntl.act(() => app.consent.showPrivacyOptions());
+    expect(await app.helper.showInterstitialAd()).toBe(true);
+    expect([late.shows, late.disposed]).toEqual([0, true]);
+    expect(app.logs()).toEqual([
+      'Interstitial ad dropped: ads may no longer be requested.',
+      'Interstitial ad dropped: ads may no longer be requested.',
+      notLoaded,
+    ]);
   });
 
   it('a failure is logged once and changes nothing', async () => {

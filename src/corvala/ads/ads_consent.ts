@@ -10,6 +10,11 @@
 // Only the answer `true` allows ads. The Mobile Ads SDK is started once, when ads are first allowed,
 // and requests wait for its start (or its failure, or a bound); no interstitial is shown while a form
 // is on screen.
+//
+// A later "no" (the privacy options form, or an update that withdraws what was stored) ends what ads
+// were allowed: each stretch of time in which ads may be requested is a grant, and a request, a
+// banner view or an ad held belongs to the grant it was made in. Whoever waited reads the grant again
+// right before its request goes out; a banner view and an ad held from an ended grant are dropped.
 import { useSyncExternalStore } from 'react';
 
 import { adsConsentDebugSettings } from '../../config';
@@ -49,6 +54,8 @@ export type AdsConsentState = {
   formsShowing: number;
   /** The Mobile Ads SDK's start: not asked, under way, or over (started, failed or waited for). */
   sdk: 'idle' | 'starting' | 'ready';
+  /** How many times ads have become allowed in this run: the current grant, while they are. */
+  grants: number;
 };
 
 export type AdsConsentEvent =
@@ -75,9 +82,16 @@ export const initialAdsConsentState: AdsConsentState = {
   privacyOptionsRequired: false,
   formsShowing: 0,
   sdk: 'idle',
+  grants: 0,
 };
 
 export function adsConsentReducer(state: AdsConsentState, event: AdsConsentEvent): AdsConsentState {
+  const next = nextState(state, event);
+  // Allowed again after a "no" (or for the first time): a new grant.
+  return mayRequestAds(next) && !mayRequestAds(state) ? { ...next, grants: next.grants + 1 } : next;
+}
+
+function nextState(state: AdsConsentState, event: AdsConsentEvent): AdsConsentState {
   switch (event.type) {
     case 'started':
       return state.started ? state : { ...state, started: true };
@@ -146,43 +160,69 @@ export function startAdsConsent(): void {
   void gatherConsent();
 }
 
-/** What the SDK says, as the app reads it: ads are allowed by the answer `true` alone. */
+/** What the SDK says, as the app reads it: ads are allowed by the answer `true` alone. The answer
+ * stands whatever its log line does. */
 function report(source: ConsentAnswerSource, info: AdsConsentInfo): void {
-  if (typeof info.canRequestAds !== 'boolean') {
-    reportFailure(
-      'Ads consent answer is not a boolean',
-      `Ads consent answer is not a boolean: canRequestAds ${kindAndText(info.canRequestAds)}`,
-    );
+  try {
+    if (typeof info.canRequestAds !== 'boolean') {
+      reportFailure(
+        'Ads consent answer is not a boolean',
+        `Ads consent answer is not a boolean: canRequestAds ${kindAndText(info.canRequestAds)}`,
+      );
+    }
+  } finally {
+    dispatch({
+      type: 'reported',
+      source,
+      canRequestAds: info.canRequestAds === true,
+      privacyOptionsRequired: info.privacyOptionsRequired === true,
+    });
   }
-  dispatch({
-    type: 'reported',
-    source,
-    canRequestAds: info.canRequestAds === true,
-    privacyOptionsRequired: info.privacyOptionsRequired === true,
-  });
 }
 
 // A failure is logged once and never reaches the user; the step is tried again the next time the
 // app comes to the front, and meanwhile what the SDK stored in an earlier run stands.
 async function gatherConsent(): Promise<void> {
   dispatch({ type: 'gathering' });
+  let gathered = false;
   try {
-    report('update', await requestAdsConsentInfoUpdate(adsConsentDebugSettings()));
+    let update: AdsConsentInfo;
+    try {
+      update = await requestAdsConsentInfoUpdate(adsConsentDebugSettings());
+    } catch (error) {
+      reportError('Ads consent information could not be updated', error);
+      return;
+    }
+    report('update', update);
+    const answer = await formAnswer(loadAndShowConsentFormIfRequired, 'Ads consent form failed');
+    if (answer === null) return;
+    report('form', answer);
+    gathered = true;
   } catch (error) {
-    reportError('Ads consent information could not be updated', error);
-    dispatch({ type: 'gatheringEnded', gathered: false });
-    return;
+    // Only the step's own bookkeeping is left: it is tried again the next time the app comes to the
+    // front.
+    reportError('Ads consent step failed', error);
+  } finally {
+    dispatch({ type: 'gatheringEnded', gathered });
   }
+}
+
+/**
+ * A form's answer, or null when it failed (logged). The form counts as on screen from the call until
+ * it settles, and is closed once then, whatever follows.
+ */
+async function formAnswer(
+  show: () => Promise<AdsConsentInfo>,
+  failure: string,
+): Promise<AdsConsentInfo | null> {
   dispatch({ type: 'formOpened' });
   try {
-    const info = await loadAndShowConsentFormIfRequired();
-    dispatch({ type: 'formClosed' });
-    report('form', info);
-    dispatch({ type: 'gatheringEnded', gathered: true });
+    return await show();
   } catch (error) {
+    reportError(failure, error);
+    return null;
+  } finally {
     dispatch({ type: 'formClosed' });
-    reportError('Ads consent form failed', error);
-    dispatch({ type: 'gatheringEnded', gathered: false });
   }
 }
 
@@ -208,7 +248,24 @@ function startMobileAds(): void {
   });
 }
 
-/** Resolves once ads may be requested: at once when the SDK has said so, else when it says so. */
+/**
+ * The grant in force: a number that is new each time ads become allowed, or null while they may not
+ * be requested. Read right before a request goes out; what was requested under another grant is
+ * dropped.
+ */
+export function adsGrant(): number | null {
+  return mayRequestAds(state) ? state.grants : null;
+}
+
+/** The grant in force, kept current. */
+export function useAdsGrant(): number | null {
+  return useSyncExternalStore(subscribe, adsGrant);
+}
+
+/**
+ * Resolves once ads may be requested: at once when the SDK has said so, else when it says so. By the
+ * time the caller runs, a "no" may have come: it reads `adsGrant` before it requests anything.
+ */
 export function adsMayBeRequested(): Promise<void> {
   startAdsConsent();
   if (mayRequestAds(state)) return Promise.resolve();
@@ -232,13 +289,6 @@ export function usePrivacyOptionsRequired(): boolean {
 
 /** Shows the privacy options form; ads follow what the SDK says once it is closed. */
 export async function showPrivacyOptions(): Promise<void> {
-  dispatch({ type: 'formOpened' });
-  try {
-    const info = await showAdsPrivacyOptionsForm();
-    dispatch({ type: 'formClosed' });
-    report('form', info);
-  } catch (error) {
-    dispatch({ type: 'formClosed' });
-    reportError('Privacy options form failed', error);
-  }
+  const answer = await formAnswer(showAdsPrivacyOptionsForm, 'Privacy options form failed');
+  if (answer !== null) report('form', answer);
 }

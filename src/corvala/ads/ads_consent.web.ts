@@ -7,6 +7,10 @@ export const startAdsConsent: typeof Native.startAdsConsent = () => {};
 /** Never: no ad is requested on the web. */
 export const adsMayBeRequested: typeof Native.adsMayBeRequested = () => new Promise(() => {});
 
+export const adsGrant: typeof Native.adsGrant = () => null;
+
+export const useAdsGrant: typeof Native.useAdsGrant = () => null;
+
 export const consentFormShowing: typeof Native.consentFormShowing = () => false;
 
 export const usePrivacyOptionsRequired: typeof Native.usePrivacyOptionsRequired = () => false;

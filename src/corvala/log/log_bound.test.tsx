@@ -1,7 +1,8 @@
 // A 1 MB failure at each kind of call site of the debug log gives one line within the limit, which
 // says how long the whole line was: a fixed text and an error's text, the cloud call's entry with its
 // JSON details, a notification's data, an ads error as the library words it, a render error, an
-// outside answer of the wrong kind.
+// outside answer of the wrong kind. A value written as JSON is read only until its text has passed
+// the limit: the line then says how long it was as written, the value's rest left out.
 import { kLogLineLimit } from './log_text';
 
 jest.mock('../../platform/ads');
@@ -15,7 +16,7 @@ const huge = 'x'.repeat(mb);
 let rntl: typeof import('@testing-library/react-native/pure');
 const flush = () => rntl.act(() => jest.advanceTimersByTimeAsync(0));
 
-type Row = { site: string; run: () => Promise<void> | void; begins: string };
+type Row = { site: string; run: () => Promise<void> | void; begins: string; elided?: true };
 
 const rows: Row[] = [
   {
@@ -65,6 +66,7 @@ const rows: Row[] = [
   {
     site: "a notification's page name",
     begins: 'Error: TypeError: "initialPageName" is missing or not text: {"name":"xxx',
+    elided: true,
     run: async () => {
       const messaging =
         jest.requireMock<typeof import('../../platform/__mocks__/messaging')>(
@@ -123,7 +125,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-it.each(rows)('$site: one line within the limit, with its full length', async ({ run, begins }) => {
+it.each(rows)('$site: one line within the limit, with its full length', async ({ run, begins, elided }) => {
   const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
   await run();
   const lines = printed.mock.calls.map(([line]) => line as string);
@@ -132,5 +134,10 @@ it.each(rows)('$site: one line within the limit, with its full length', async ({
   expect(line.length).toBeLessThanOrEqual(kLogLineLimit);
   expect(line.startsWith(begins)).toBe(true);
   const full = Number(/… \[cut: (\d+) characters in all\]$/.exec(line)?.[1]);
-  expect(full).toBeGreaterThan(mb);
+  if (elided) {
+    expect(full).toBeGreaterThan(kLogLineLimit);
+    expect(full).toBeLessThan(2 * kLogLineLimit);
+  } else {
+    expect(full).toBeGreaterThan(mb);
+  }
 });

@@ -65,6 +65,27 @@ describe('the steps', () => {
     expect(pinchedStep(1, 3, 2)).toBe(1.5);
   });
 
+  it.each([
+    // [the step the pinch began at, its scale, the step it gives]
+    [1.3, Infinity, 2],
+    [1.3, Number.MAX_VALUE, 2],
+    [1.3, 0, 1],
+    [1.3, -2, 1],
+    [1.3, -Infinity, 1],
+    [1.3, Number.MIN_VALUE, 1],
+    [1.3, NaN, 1.3],
+  ])(
+    'takes a pinch from %p at the scale %p to %p: the way it points, whatever its size',
+    (from, scale, step) => {
+      expect(pinchedStep(from, scale, 1)).toBe(step);
+      const pinched = [
+        { type: 'pinchStart', fontScale: 1 },
+        { type: 'pinch', scale, fontScale: 1 },
+      ] as const;
+      expect(pinched.reduce(textSizeReducer, { chosen: from }).chosen).toBe(step);
+    },
+  );
+
   it('moves the choice along a pinch, back to it where the pinch returns, and keeps a choice out of reach a pinch did not move', () => {
     const run = (events: TextSizeEvent[], chosen = 1) => events.reduce(textSizeReducer, { chosen }).chosen;
     const pinch = (fontScale: number, ...scales: number[]): TextSizeEvent[] => [
@@ -89,12 +110,20 @@ describe('the steps', () => {
     expect(storedStep(text)).toBe(step);
   });
 
-  it.each(['', 'true', '"2"x', '0.5', '1.74', '3', 'NaN'])(
+  it.each(['', 'true', '"2"x', '0.5', '1.74', '3', 'NaN', '0x2', '+2', '2.', '0b1', '"2"'])(
     'reads %p stored as nothing, and logs it',
     (text) => {
       expect(storedStep(text)).toBeUndefined();
       expect(debugLog).toHaveBeenLastCalledWith(expect.stringContaining(`Preference ${kTextSizeKey}`));
     },
+  );
+});
+
+it('cuts the log line of a long stored value on a character, never inside one', () => {
+  const text = `${'a'.repeat(39)}😀${'b'.repeat(100)}`;
+  expect(storedStep(text)).toBeUndefined();
+  expect(debugLog).toHaveBeenLastCalledWith(
+    `Preference ${kTextSizeKey} is not a text size: ${'a'.repeat(39)}`,
   );
 });
 
@@ -121,10 +150,12 @@ describe('on a reading screen', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const window = Dimensions.get('window');
 
-  async function open(Page: ComponentType = KannadaWidget, stored?: string) {
+  /** Opens `Page` with `stored` in the preference store; `arrange` runs once the store is open. */
+  async function open(Page: ComponentType = KannadaWidget, stored?: string, arrange = () => {}) {
     await AsyncStorage.clear();
     if (stored !== undefined) await AsyncStorage.setItem(kTextSizeKey, stored);
     await CorvalaTheme.initialize();
+    arrange();
     forgetTextSize();
     forgetStoredTextSize();
     render(
@@ -195,6 +226,28 @@ describe('on a reading screen', () => {
     await open(KannadaWidget, 'large');
     expect(size()).toBe(14);
     expect(debugLog).toHaveBeenCalledWith(`Preference ${kTextSizeKey} is not a text size: large`);
+  });
+
+  it('draws the seed size where the store cannot be read, and goes on where it cannot write', async () => {
+    const failure = new Error('store gone');
+    const getText = jest.fn(() => {
+      throw failure;
+    });
+    const setText = jest.fn(() => {
+      throw failure;
+    });
+    await open(KannadaWidget, undefined, () =>
+      jest
+        .spyOn(require('../corvala_theme') as typeof import('../corvala_theme'), 'appPreferences')
+        .mockReturnValue({ getText, setText }),
+    );
+    expect(size()).toBe(14);
+    await pinch(1.5);
+    expect(size()).toBeCloseTo(14 * 1.5);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['Preference not read: Error: store gone'],
+      [`Preference ${kTextSizeKey} not stored: Error: store gone`],
+    ]);
   });
 
   it('steps the size by the screen reader’s increment and decrement', async () => {

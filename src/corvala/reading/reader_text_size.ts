@@ -8,6 +8,8 @@ import { useSyncExternalStore } from 'react';
 
 import { appPreferences } from '../corvala_theme';
 import { debugLog } from '../log/debug_log';
+import { reportError } from '../log/failure_report';
+import { cutText, outsideText } from '../log/log_text';
 
 export const kTextSizeKey = '__litany_text_scale__';
 /** The reader's steps, as multiples of the seed's size: finer where a step is felt most. */
@@ -27,13 +29,36 @@ export function drawnStep(chosen: number, fontScale: number): number {
   return reach.findLast((step) => step <= chosen) ?? reach[0];
 }
 
-/** The step stored as `text` (a JSON number); undefined when none is stored, or no step is. */
+/** The step stored as `text` (a JSON number, as the app writes it); undefined when none is stored,
+ * or no step is. */
 export function storedStep(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
-  const value = Number(text);
-  if (kTextSteps.includes(value)) return value;
-  debugLog(`Preference ${kTextSizeKey} is not a text size: ${text.slice(0, 40)}`);
+  const value = jsonNumber(text);
+  if (value !== undefined && kTextSteps.includes(value)) return value;
+  debugLog(`Preference ${kTextSizeKey} is not a text size: ${outsideText(cutText(text, 40))}`);
   return undefined;
+}
+
+// JSON's own reading, so that "0x2", "+2", "2." or "0b1" are no number, as JSON has them.
+function jsonNumber(text: string): number | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'number' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The stored step, or none where the store cannot be read (logged; the seed's size is drawn).
+function readStoredStep(): number | undefined {
+  let text: string | undefined;
+  try {
+    text = appPreferences()?.getText(kTextSizeKey);
+  } catch (failure) {
+    reportError('Preference not read', failure);
+    return undefined;
+  }
+  return storedStep(text);
 }
 
 export type TextSizeState = Readonly<{
@@ -48,7 +73,7 @@ let state: TextSizeState | undefined;
 const listeners = new Set<() => void>();
 
 export function textSizeState(): TextSizeState {
-  state ??= { chosen: storedStep(appPreferences()?.getText(kTextSizeKey)) ?? kTextSteps[0] };
+  state ??= { chosen: readStoredStep() ?? kTextSteps[0] };
   return state;
 }
 

@@ -2,7 +2,7 @@
 // scale, a screen reader's increment and decrement one step; each choice is stored once made.
 import { appPreferences } from '../corvala_theme';
 import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { outsideText } from '../log/log_text';
 import {
   type TextSizeState,
   drawnStep,
@@ -19,11 +19,20 @@ export function nextStep(chosen: number, direction: 1 | -1, fontScale: number): 
   return reach[Math.min(Math.max(at + direction, 0), reach.length - 1)];
 }
 
-/** The step in reach nearest, by ratio, to the step a pinch began at times the pinch's scale. */
+/**
+ * The step in reach nearest, by ratio, to the step a pinch began at times the pinch's scale. A scale
+ * of any size goes the way it points: none or less (0, a negative one) to the smallest step, without
+ * end to the largest; one that is no number leaves the step the pinch began at.
+ */
 export function pinchedStep(from: number, scale: number, fontScale: number): number {
-  const target = from * scale;
+  const reach = stepsInReach(fontScale);
+  const target = Number.isNaN(scale) ? from : from * Math.max(scale, 0);
+  const smallest = reach[0];
+  const largest = reach[reach.length - 1];
+  if (!(target > smallest)) return smallest;
+  if (target >= largest) return largest;
   const distance = (step: number) => Math.abs(Math.log(step / target));
-  return stepsInReach(fontScale).reduce((best, step) => (distance(step) < distance(best) ? step : best));
+  return reach.reduce((best, step) => (distance(step) < distance(best) ? step : best));
 }
 
 export type TextSizeEvent =
@@ -40,7 +49,7 @@ export function textSizeReducer(state: TextSizeState, event: TextSizeEvent): Tex
         pinch: { from: drawnStep(state.chosen, event.fontScale), chosen: state.chosen },
       };
     case 'pinch': {
-      if (state.pinch === undefined || !(event.scale > 0)) return state;
+      if (state.pinch === undefined) return state;
       const step = pinchedStep(state.pinch.from, event.scale, event.fontScale);
       // Back at the step it began at, the pinch leaves the choice as it was (also one out of reach).
       const chosen = step === state.pinch.from ? state.pinch.chosen : step;
@@ -66,15 +75,22 @@ export function dispatchTextSize(event: TextSizeEvent): void {
   // Stored once a pinch has ended, not at every step of it.
   if (next.pinch === undefined && next.chosen !== stored) {
     stored = next.chosen;
-    appPreferences()
-      ?.setText(kTextSizeKey, JSON.stringify(next.chosen))
-      .catch((failure: unknown) =>
-        reportFailure(
-          'Preference not stored',
-          `Preference ${kTextSizeKey} not stored: ${logText(failure)}`,
-          failure,
-        ),
-      );
+    store(next.chosen);
+  }
+}
+
+// A write that fails, at once or later, is logged where it fails: the choice stands for this run.
+function store(step: number): void {
+  const notStored = (failure: unknown) =>
+    reportFailure(
+      'Preference not stored',
+      `Preference ${kTextSizeKey} not stored: ${outsideText(failure)}`,
+      failure,
+    );
+  try {
+    appPreferences()?.setText(kTextSizeKey, JSON.stringify(step)).catch(notStored);
+  } catch (failure) {
+    notStored(failure);
   }
 }
 

@@ -1,10 +1,12 @@
 // React Native runs the registered root as soon as the platform puts one on screen, so the root
 // component is registered at the bundle's start and shows nothing until start-up hands it the
 // application root. Where no root is ever put on screen (Android's headless task) it never mounts.
-// Below it, a failed render shows the recovery page.
+// Below it, a failed render shows the recovery page, and should that fail too, the last boundary's
+// plain page.
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
+import { LastBoundary } from './last_boundary';
 import { RecoveryBoundary } from './recovery_page';
 
 export type AppHost = {
@@ -33,7 +35,11 @@ function AppHostView() {
       mountListeners.splice(0).forEach((listener) => listener());
     }
   }, []);
-  return <RecoveryBoundary>{shown}</RecoveryBoundary>;
+  return (
+    <LastBoundary>
+      <RecoveryBoundary>{shown}</RecoveryBoundary>
+    </LastBoundary>
+  );
 }
 
 /** Registers the root component, once; later calls give the same host. */

@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { appBecameActive, appState } from '../../platform/app_state';
 import { isHeadlessLaunch } from '../../platform/messaging';
 import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { outsideText } from '../log/log_text';
 import { settleWithin } from './time_limit';
 
 /** How long the start waits for the library to say whether the launch was in the background. */
@@ -27,7 +27,7 @@ async function inFront(): Promise<void> {
   if (answer.settled === 'rejected') {
     reportFailure(
       'Launch state unknown',
-      `Launch state unknown, taken as in front: ${logText(answer.error)}`,
+      `Launch state unknown, taken as in front: ${outsideText(answer.error)}`,
       answer.error,
     );
   }

@@ -29,7 +29,22 @@ export function removePageSplash(): void {
   releaseLaunchScreen();
 }
 
-/** The launch screen goes at the latest `ms` from now, whatever the start does meanwhile. */
+/** The launch screen goes at the latest `ms` from now (at once, for none), whatever the start does
+ * meanwhile. */
 export function releasePageSplashWithin(ms: number): void {
-  setTimeout(releaseLaunchScreen, ms);
+  setTimeout(releaseLaunchScreen, Math.max(0, ms));
+}
+
+/**
+ * What is left of the launch screen's `bound` at `now`: it counts from the bundle's start, or, for a
+ * root first put on screen only after the bound had passed (the bundle ran without a screen before,
+ * as Android's headless task runs it, and the user opened the app later), from the root's mount.
+ */
+export function launchScreenTimeLeft(
+  bound: number,
+  times: { bundleStarted: number; rootMounted: number; now: number },
+): number {
+  const { bundleStarted, rootMounted, now } = times;
+  const from = rootMounted - bundleStarted > bound ? rootMounted : bundleStarted;
+  return Math.max(0, bound - (now - from));
 }

@@ -167,3 +167,34 @@ describe('the reload', () => {
     }
   });
 });
+
+describe('should the recovery page itself fail', () => {
+  it('the last boundary draws a plain page from constants alone, lets the launch screen go and reports it', async () => {
+    jest.doMock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+    const { CorvalaTheme } = require('../corvala_theme') as typeof import('../corvala_theme');
+    jest.spyOn(CorvalaTheme, 'themeMode', 'get').mockImplementation(() => {
+      throw new Error('theme store gone');
+    });
+    const { LastBoundary } = require('./last_boundary') as typeof import('./last_boundary');
+    const { RecoveryBoundary } = require('./recovery_page') as typeof import('./recovery_page');
+    rntl.render(
+      <LastBoundary>
+        <RecoveryBoundary>
+          <Failing />
+        </RecoveryBoundary>
+      </LastBoundary>,
+    );
+    expect(rntl.screen.getByRole('header', { name: 'Velmo Dravik' })).toBeTruthy();
+    expect(rntl.screen.getByText('Something went wrong. Reload the app to go on.')).toBeTruthy();
+    const page = rntl.screen.getByText('Velmo Dravik').parent!.parent!;
+    expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe('#F1F4F8');
+    expect((require('expo-splash-screen') as { hide: jest.Mock }).hide).toHaveBeenCalledTimes(1);
+    const { debugLog } = require('../log/debug_log') as { debugLog: jest.Mock };
+    // React hands the boundary below no failure whose fallback failed in turn: this one is reported.
+    expect(debugLog.mock.calls).toEqual([['Recovery page failed to render: Error: theme store gone']]);
+    const { reloadApp } = require('../../platform/app_reload') as { reloadApp: jest.Mock };
+    await rntl.act(async () => rntl.fireEvent.press(rntl.screen.getByRole('button', { name: 'Reload' })));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    jest.dontMock('expo-splash-screen');
+  });
+});

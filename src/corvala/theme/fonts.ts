@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 
 import { isFaceLoaded, loadFace } from '../../platform/font_faces';
 import { reportFailure } from '../log/failure_report';
-import { logText } from '../log/log_text';
+import { outsideText } from '../log/log_text';
 
 export type GoogleFontFamily =
   | 'Poppins'
@@ -89,7 +89,7 @@ function loadOnce(name: FaceName): Promise<void> {
         settled.add(name);
         reportFailure(
           'Font face failed to load',
-          `Font face ${name} failed to load: ${logText(error)}`,
+          `Font face ${name} failed to load: ${outsideText(error)}`,
           error,
         );
       },

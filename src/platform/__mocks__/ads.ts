@@ -23,6 +23,7 @@ export class FakeInterstitial implements NativeAds.LoadedInterstitial {
   }
 
   show(): void {
+    adsFake.onRequest?.(this);
     this.shows += 1;
     if (this.failed) this.failToShow('The requested InterstitialAd has not loaded and could not be shown.');
   }
@@ -137,6 +138,8 @@ export const adsFake = {
   banners: [] as FakeBanner[],
   /** Thrown by the next load request instead of sending it, as the library can throw at once. */
   nextLoadThrows: undefined as unknown,
+  /** Told of each request as it goes out (a banner view put up, an interstitial load, a show). */
+  onRequest: undefined as ((request: FakeBanner | FakeLoadRequest | FakeInterstitial) => void) | undefined,
   consent: {
     calls: [] as FakeConsentCall[],
     /** The answer each call gets at once; a call without one waits for the test. */
@@ -152,6 +155,7 @@ export const adsFake = {
     adsFake.requests = [];
     adsFake.banners = [];
     adsFake.nextLoadThrows = undefined;
+    adsFake.onRequest = undefined;
     adsFake.consent.calls = [];
     adsFake.consent.answers = defaultConsentAnswers();
   },
@@ -198,7 +202,9 @@ export const loadInterstitial: typeof NativeAds.loadInterstitial = (adUnitId, ca
     throw thrown;
   }
   adsFake.sdk.calls.push(`load ${adUnitId}`);
-  adsFake.requests.push(new FakeLoadRequest(adUnitId, callbacks));
+  const request = new FakeLoadRequest(adUnitId, callbacks);
+  adsFake.onRequest?.(request);
+  adsFake.requests.push(request);
 };
 
 export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
@@ -216,6 +222,7 @@ export const BannerAdView: typeof NativeAds.BannerAdView = (props) => {
       },
       mounted: true,
     };
+    adsFake.onRequest?.(banner);
     adsFake.banners.push(banner);
     adsFake.sdk.calls.push(`banner ${latestProps.current.unitId}`);
     return () => {

@@ -4,6 +4,8 @@ import type * as Real from '../crash_reports';
 
 export const crashFake = {
   started: 0,
+  /** What the app's handler of errors reported as not fatal was given, once started. */
+  survived: undefined as ((error: unknown) => void) | undefined,
   lines: [] as string[],
   nonFatals: [] as { name: string; message: string; stack: string | undefined }[],
   rejectionHandlers: [] as ((rejection: unknown) => void)[],
@@ -11,6 +13,7 @@ export const crashFake = {
   failure: undefined as Error | undefined,
   reset(): void {
     crashFake.started = 0;
+    crashFake.survived = undefined;
     crashFake.lines = [];
     crashFake.nonFatals = [];
     crashFake.rejectionHandlers = [];
@@ -22,9 +25,10 @@ function failIfAsked(): void {
   if (crashFake.failure) throw crashFake.failure;
 }
 
-export const startCrashReports: typeof Real.startCrashReports = () => {
+export const startCrashReports: typeof Real.startCrashReports = (survived) => {
   failIfAsked();
   crashFake.started += 1;
+  crashFake.survived = survived;
 };
 
 export const crashLog: typeof Real.crashLog = (line) => {

@@ -1,6 +1,0 @@
-// The registration's cloud call. On web it brings the Cloud Functions SDK, which the start does not
-// need, so that is loaded at the first call.
-import type { makeCloudCall } from '../cloud_functions/cloud_functions';
-
-export const startCloudCall: typeof makeCloudCall = (name, data) =>
-  import('../cloud_functions/cloud_functions').then((module) => module.makeCloudCall(name, data));
