@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appConfig } from '../src/config';
+import { withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 import * as hindi from '../src/hindi/hindi_litany';
 import * as english from '../src/home_page/home_page_litany';
 import * as kannada from '../src/kannada/kannada_litany';
@@ -65,7 +66,8 @@ async function drawerOpensBySwipeAndClosesByTapOutside(page: Page, mode: string)
 
 async function readingPageShows(page: Page, title: string, text: string) {
   await page.getByRole('heading', { name: title, exact: true }).locator('visible=true').last().waitFor();
-  assert.equal(await top(page, 'litany-text').innerText(), text);
+  // At the seed's size every word fits the line, and is drawn without its break marks.
+  assert.equal(await top(page, 'litany-text').innerText(), withoutBreakMarks(text));
 }
 
 for (const mode of ['light', 'dark'] as const) {

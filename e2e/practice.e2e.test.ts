@@ -118,22 +118,34 @@ async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-// The litany on top, its scrolling box, and the line of its text at a character.
+// The litany on top, its scrolling box, and the line of its text at a character. A character's
+// offset counts the text without its break marks, which the litany draws more of at a larger size.
 const litanyHelpers = `
   window.__litany = {
     text: () => [...document.querySelectorAll('[data-testid="litany-text"]')].filter((e) => e.getClientRects().length).pop(),
     box() { return this.text().closest('[role="region"]'); },
     size() { return getComputedStyle(this.text()).fontSize; },
+    drawnAt(offset) {
+      const text = this.text().firstChild.textContent;
+      let at = 0;
+      for (let seen = 0; at < text.length; at++) {
+        if (/[\\u00AD\\u200B]/.test(text[at])) continue;
+        if (seen === offset) break;
+        seen++;
+      }
+      return at;
+    },
     charTop(offset) {
+      const at = this.drawnAt(offset);
       const range = document.createRange();
-      range.setStart(this.text().firstChild, offset);
-      range.setEnd(this.text().firstChild, offset + 1);
+      range.setStart(this.text().firstChild, at);
+      range.setEnd(this.text().firstChild, at + 1);
       return range.getClientRects()[0].top;
     },
     // The first character at or below the box's top, and the line of the litany it is on.
     atTop() {
       const top = this.box().getBoundingClientRect().top;
-      const text = this.text().firstChild.textContent;
+      const text = this.text().firstChild.textContent.replace(/[\\u00AD\\u200B]/g, '');
       let offset = 0;
       while (text[offset] === '\\n' || this.charTop(offset) < top - 0.5) offset++;
       const start = text.lastIndexOf('\\n', offset) + 1;
@@ -214,24 +226,42 @@ describe('the menu drawer by keyboard', () => {
 
     await page.keyboard.press('Enter');
     await waitForDrawer(page, 'open');
-    assert.equal(await focused(page), 'dialog Drawer');
+    // The dialog, named for what it holds.
+    assert.equal(await focused(page), 'dialog Account');
     assert.equal(await top(page, 'settings-page').evaluate((e) => e.closest('[inert]') !== null), true);
     const stops = [];
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press(i === 3 ? 'Shift+Tab' : 'Tab');
       stops.push(await focused(page));
     }
-    assert.deepEqual(stops, ['button Close drawer', 'dialog Drawer', 'button Close drawer', 'dialog Drawer']);
+    // Its own close button, inside it; the overlay around it is no stop and is not read.
+    assert.deepEqual(stops, [
+      'button Close drawer',
+      'dialog Account',
+      'button Close drawer',
+      'dialog Account',
+    ]);
+    const closeButtons = page.getByRole('button', { name: 'Close drawer' });
+    assert.equal(await closeButtons.count(), 1);
+    assert.equal(
+      await closeButtons.evaluate((button) => button.closest('[role="dialog"]')?.getAttribute('aria-label')),
+      'Account',
+    );
+    const close = (await top(page, 'settings-drawer-close').boundingBox())!;
+    assert.ok(close.width >= 48 && close.height >= 48, `close button ${JSON.stringify(close)}`);
+    assert.ok(
+      close.x >= 0 && close.x + close.width <= 304 && close.y >= 0,
+      `close button ${JSON.stringify(close)}`,
+    );
 
-    // Every drawer control's ring shows: the panel's inside its edges, the close button's inside the
-    // window.
+    // Every drawer control's ring shows: the panel's inside its edges, the close button's inside it.
     const strip = (clip: { x: number; y: number; width: number; height: number }) =>
       page.screenshot({ clip });
-    const panelEdge = { x: 0, y: 0, width: 304, height: 6 };
-    const closeEdge = { x: 404, y: 200, width: 7, height: 100 };
-    const [panelRing, closeUnringed] = [await strip(panelEdge), await strip(closeEdge)];
+    const panelEdge = { x: 0, y: 60, width: 6, height: 100 };
+    const closeArea = { x: close.x, y: close.y, width: close.width, height: close.height };
+    const [panelRing, closeUnringed] = [await strip(panelEdge), await strip(closeArea)];
     await page.keyboard.press('Tab');
-    const [panelUnringed, closeRing] = [await strip(panelEdge), await strip(closeEdge)];
+    const [panelUnringed, closeRing] = [await strip(panelEdge), await strip(closeArea)];
     assert.notDeepEqual(panelRing, panelUnringed, 'no ring on the panel');
     assert.notDeepEqual(closeRing, closeUnringed, 'no ring on the close button');
     await screenshot(page, 'practice-drawer-close-focused');
@@ -240,7 +270,7 @@ describe('the menu drawer by keyboard', () => {
     await waitForDrawer(page, 'closed');
     assert.equal(await focused(page), 'button Open drawer');
     assert.equal(await top(page, 'settings-page').evaluate((e) => e.closest('[inert]') === null), true);
-    // Enter on the overlay's close button closes it as well.
+    // Enter on its close button closes it as well.
     await page.keyboard.press('Enter');
     await waitForDrawer(page, 'open');
     await page.keyboard.press('Tab');
@@ -259,7 +289,7 @@ describe('the menu drawer by keyboard', () => {
     for (let i = 1; i <= 15; i++) await page.mouse.move(3 + (317 * i) / 15, 600);
     await page.mouse.up();
     await waitForDrawer(page, 'open');
-    assert.equal(await focused(page), 'dialog Drawer');
+    assert.equal(await focused(page), 'dialog Account');
     await page.mouse.click(380, 400);
     await waitForDrawer(page, 'closed');
     assert.equal(await focused(page), 'nothing');

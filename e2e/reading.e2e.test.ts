@@ -5,6 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import {
+  drawnLitany,
+  kBreakMargin,
+  markedWords,
+  withoutBreakMarks,
+} from '../src/corvala/reading/litany_breaks';
 import * as hindi from '../src/hindi/hindi_litany';
 import * as english from '../src/home_page/home_page_litany';
 import * as kannada from '../src/kannada/kannada_litany';
@@ -18,6 +24,7 @@ const screens = [
     name: 'english',
     title: 'Velmo Dravik',
     text: english.litanyText,
+    widths: english.litanyWidths,
     face: 'Poppins_600SemiBold',
     postScript: 'Poppins-SemiBold',
     lang: 'en',
@@ -27,6 +34,7 @@ const screens = [
     name: 'hindi',
     title: hindi.litanyTitle,
     text: hindi.litanyText,
+    widths: hindi.litanyWidths,
     face: 'NotoSansDevanagari_600SemiBold',
     postScript: 'NotoSansDevanagari-SemiBold',
     lang: 'hi',
@@ -36,6 +44,7 @@ const screens = [
     name: 'kannada',
     title: kannada.litanyTitle,
     text: kannada.litanyText,
+    widths: kannada.litanyWidths,
     face: 'NotoSansKannada_600SemiBold',
     postScript: 'NotoSansKannada-SemiBold',
     lang: 'kn',
@@ -45,6 +54,7 @@ const screens = [
     name: 'tamil',
     title: tamil.litanyTitle,
     text: tamil.litanyText,
+    widths: tamil.litanyWidths,
     face: 'NotoSansTamil_600SemiBold',
     postScript: 'NotoSansTamil-SemiBold',
     lang: 'ta',
@@ -54,6 +64,7 @@ const screens = [
     name: 'telugu',
     title: telugu.litanyTitle,
     text: telugu.litanyText,
+    widths: telugu.litanyWidths,
     face: 'NotoSansTelugu_600SemiBold',
     postScript: 'NotoSansTelugu-SemiBold',
     lang: 'te',
@@ -129,9 +140,9 @@ const pageHelpers = `
         size: getComputedStyle(picture).backgroundSize,
       };
     },
-    // The first characters of each line of the litany that a wrap at a space began (rather than a
-    // line break, or a break forced inside a word too wide for the line, which the browser places
-    // at the line's end wherever that falls).
+    // The first characters of each line of the litany that a wrap at a space or a break mark began
+    // (rather than a line break, or a break forced inside a word too wide for the line, which the
+    // browser places at the line's end wherever that falls).
     wrappedStarts() {
       const node = top('litany-text').firstChild;
       const text = node.textContent;
@@ -142,14 +153,81 @@ const pageHelpers = `
         if (text[i] === '\\n') continue;
         range.setStart(node, i);
         range.setEnd(node, i + 1);
-        const box = range.getClientRects()[0];
+        const box = [...range.getClientRects()].pop();
         if (!box) continue;
         if (box.top > lineTop + 1) {
-          if (text[i - 1] === ' ') starts.push(text.slice(i, i + 4));
+          if (/[ \\u00AD\\u200B]/.test(text[i - 1])) starts.push(text.slice(i, i + 4));
           lineTop = box.top;
         }
       }
       return starts;
+    },
+    // Every line of a text (the litany, the title) that a wrap began, not a line break: what ends
+    // the line before it and how the line starts. Break marks are skipped when finding the lines,
+    // as a soft hyphen at a line's end is drawn on that line and an unused one has no width.
+    wraps(id) {
+      const node = top(id).firstChild;
+      const text = node.textContent;
+      const range = document.createRange();
+      const found = [];
+      let lineTop = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        if (/[\\n\\u00AD\\u200B\\u200D]/.test(text[i])) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        // A letter after a soft hyphen where the line broke has the drawn hyphen's box first.
+        const box = [...range.getClientRects()].pop();
+        if (!box || box.width === 0) continue;
+        if (box.top > lineTop + 1) {
+          if (lineTop !== -Infinity && text[i - 1] !== '\\n') {
+            found.push({ at: i, before: text.slice(Math.max(0, i - 3), i), start: text.slice(i, i + 4) });
+          }
+          lineTop = box.top;
+        }
+      }
+      return found;
+    },
+    // Each word the litany breaks inside (a wrapped line that follows no space), with its width on
+    // one line, without its marks, and the line's, both as drawn. The word is measured inside the
+    // litany (the same face, size and zoom), in a box of its own that takes no part in the lines.
+    brokenWords() {
+      const e = top('litany-text');
+      const text = e.firstChild.textContent;
+      const style = getComputedStyle(e);
+      const line = e.getBoundingClientRect().width - (parseFloat(style.paddingLeft) + parseFloat(style.paddingRight)) * e.currentCSSZoom;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden; white-space: pre;';
+      e.appendChild(probe);
+      const words = this.wraps('litany-text')
+        .filter(({ at }) => text[at - 1] !== ' ')
+        .map(({ at }) => {
+          const start = at - /[^ \\n]*$/.exec(text.slice(0, at))[0].length;
+          const end = at + /^[^ \\n]*/.exec(text.slice(at))[0].length;
+          probe.textContent = text.slice(start, end).replace(/[\\u00AD\\u200B]/g, '');
+          return { word: probe.textContent, width: probe.getBoundingClientRect().width, line };
+        });
+      probe.remove();
+      return words;
+    },
+    // The width of each word on one line, as drawn in the litany, in ems of its size.
+    wordWidths(words) {
+      const e = top('litany-text');
+      const size = parseFloat(getComputedStyle(e).fontSize) * e.currentCSSZoom;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden; white-space: pre;';
+      e.appendChild(probe);
+      const widths = words.map((word) => {
+        probe.textContent = word;
+        return probe.getBoundingClientRect().width / size;
+      });
+      probe.remove();
+      return widths;
+    },
+    // The litany's line: its width within its padding, in its own units (as its layout gives it).
+    lineWidth() {
+      const e = top('litany-text');
+      const style = getComputedStyle(e);
+      return e.offsetWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     },
     // Texts of the page on top that are cut by a box around them, cut short themselves, or drawn
     // over one another.
@@ -253,11 +331,27 @@ async function openScreen(
   await opened.page.waitForFunction(
     () => (window as unknown as { __reading: Reading }).__reading.text('top-bar-title').opacity === '1',
   );
+  const screen = screens.find((s) => s.path === path);
+  if (screen) await litanyLaidOut(opened.page, screen);
   return opened;
 }
 
 const reading = <T>(page: Page, call: string): Promise<T> =>
   page.evaluate(`window.__reading.${call}`) as Promise<T>;
+
+/**
+ * Waits until the litany is drawn for the width it is laid out at (its first frame takes the
+ * window's, which a zoom shrinks): only the words wider than that line carry their marks.
+ */
+async function litanyLaidOut(page: Page, screen: (typeof screens)[number]) {
+  const line = await reading<number>(page, 'lineWidth()');
+  const { size } = await reading<ReturnType<Reading['text']>>(page, "text('litany-text')");
+  const drawn = drawnLitany(screen.text, screen.widths, line, parseFloat(size));
+  await page.waitForFunction(
+    (text) => (window as unknown as { __reading: Reading }).__reading.text('litany-text').text === text,
+    drawn,
+  );
+}
 
 /** The faces Chromium drew an element's text with, as it reports them. */
 async function drawnWith(page: Page, testId: string) {
@@ -279,7 +373,8 @@ for (const viewport of viewports) {
           const { page, problems } = await openScreen(screen.path, viewport, dark);
           const litany = await reading<ReturnType<Reading['text']>>(page, "text('litany-text')");
           const title = await reading<ReturnType<Reading['text']>>(page, "text('top-bar-title')");
-          assert.equal(litany.text, screen.text);
+          // At the seed's size every word fits the line, and is drawn without its break marks.
+          assert.equal(litany.text, withoutBreakMarks(screen.text));
           assert.equal(title.text, screen.title);
           for (const shown of [litany, title]) {
             assert.deepEqual([shown.family, shown.weight, shown.lang], [screen.face, '600', screen.lang]);
@@ -476,10 +571,10 @@ describe('large text', () => {
             screen.name,
           );
           // Fitted at the size it is drawn at: a title wraps only where it does not fit on one line
-          // even at the floor of 16.
+          // even at the floor of 16, and then onto two lines, below the floor only as two lines need.
           const { size } = await reading<ReturnType<Reading['text']>>(page, "text('top-bar-title')");
           assert.ok(
-            fit.lines === 1 || size === '16px',
+            fit.lines === 1 || (fit.lines === 2 && parseFloat(size) <= 16),
             `${screen.name} title: ${fit.lines} lines at ${size}`,
           );
           // The text box gives way to the taller bar; the banner stays whole in the window.
@@ -603,5 +698,87 @@ describe('large text', () => {
       assert.deepEqual(problems, []);
       await page.context().close();
     });
+  }
+});
+
+describe('large print', () => {
+  // Twice the system's text size (CSS zoom, as above) with the reader's own size at 1× and 1.5×: up
+  // to three times the seed's size in all, the most the app allows.
+  const zoom = 'body [dir]:not([dir] [dir]) { zoom: 2; }';
+  const widths = [320, 360, 411];
+  const markOrCount = /^[\p{M}\u200C\u200D²³⁴\uA789|\u0964\u0965\u2013\d\u0966-\u096F]/u;
+
+  for (const reader of [1, 1.5]) {
+    for (const width of widths) {
+      it(`at 2× text, the reader at ${reader}× and ${width} wide: lines break only at spaces and marked points and inside a word only where it is wider than the line, no line starts with a mark or count, titles wrap between words on two lines at most`, async () => {
+        let marked = 0;
+        for (const screen of screens) {
+          const { page, problems } = await openApp(
+            session,
+            { __litany_text_scale__: String(reader) },
+            {
+              viewport: { width, height: 800 },
+              path: screen.path,
+              initScript: pageHelpers + styleScript(zoom),
+            },
+          );
+          await page.locator('[data-testid="litany-text"]:visible').last().waitFor();
+          await page.waitForFunction(
+            () =>
+              (window as unknown as { __reading: Reading }).__reading.text('top-bar-title').opacity === '1',
+          );
+          const size = (await reading<ReturnType<Reading['text']>>(page, "text('litany-text')")).size;
+          assert.equal(size, `${14 * reader}px`, screen.name);
+          await litanyLaidOut(page, screen);
+          if (reader === 1 && width === 411) {
+            // The generator's widths are the browser's, which shapes the same face with HarfBuzz.
+            const words = markedWords(screen.text).map(withoutBreakMarks);
+            const measured = await reading<number[]>(page, `wordWidths(${JSON.stringify(words)})`);
+            const off = words.filter(
+              (_w, i) => Math.abs(measured[i] / (screen.widths[i] / 1000) - 1) > 0.002,
+            );
+            assert.deepEqual(off, [], `${screen.name}: words whose width the browser draws otherwise`);
+          }
+          const wraps = await reading<{ before: string; start: string }[]>(page, "wraps('litany-text')");
+          // Inside a word only where it is marked: after a soft hyphen or a zero-width space.
+          const unmarked = wraps.filter(({ before }) => !/[ \u00AD\u200B]$/.test(before));
+          assert.deepEqual(unmarked, [], `${screen.name}: breaks inside a word at no mark`);
+          assert.deepEqual(
+            wraps.filter(({ start }) => markOrCount.test(start)),
+            [],
+            `${screen.name}: lines that start with a mark or a count`,
+          );
+          marked += wraps.filter(({ before }) => /[\u00AD\u200B]$/.test(before)).length;
+          // A word is broken only where it is wider than the line: one that fits on a line of its own
+          // moves down whole (within the reading screen's margin for its measures).
+          const broken = await reading<{ word: string; width: number; line: number }[]>(
+            page,
+            'brokenWords()',
+          );
+          assert.deepEqual(
+            broken.filter(({ width, line }) => width <= line * (1 - kBreakMargin)),
+            [],
+            `${screen.name}: words broken that fit on a line of their own`,
+          );
+
+          const titleWraps = await reading<{ before: string }[]>(page, "wraps('top-bar-title')");
+          assert.ok(titleWraps.length <= 1, `${screen.name} title on ${titleWraps.length + 1} lines`);
+          assert.deepEqual(
+            titleWraps.filter(({ before }) => !before.endsWith(' ')),
+            [],
+            `${screen.name} title broken inside a word`,
+          );
+          const { problems: cut } = await reading<{ problems: string[] }>(page, 'textProblems()');
+          assert.deepEqual(cut, [], screen.name);
+          if (width !== 411 || reader !== 1)
+            await screenshot(page, `large-print-${reader}x-${width}-${screen.name}`);
+          assert.deepEqual(problems, []);
+          await page.context().close();
+        }
+        // Some words are wider than the line at this size and break at their marks, so the checks
+        // above met some.
+        assert.ok(marked > 0, `${marked} breaks at marks`);
+      });
+    }
   }
 });

@@ -1,13 +1,14 @@
 // A page that fails to render shows the recovery page, not a blank screen: here the menu page's
 // code cannot be fetched (the network went away after the start), so opening the menu fails. The
-// page is drawn in the theme's colours and passes axe-core's WCAG A and AA rules; its button reloads.
+// page is drawn in the theme's colours and face, takes the focus to its heading, names the document
+// by the app's name and passes axe-core's WCAG A and AA rules; its button reloads.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Session, endSession, openApp, screenshot, shown, startSession, top } from './browser';
+import { type Session, endSession, focused, openApp, screenshot, shown, startSession, top } from './browser';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -59,6 +60,16 @@ describe('the recovery page', () => {
             ? { page: 'rgb(26, 31, 36)', title: 'rgb(255, 255, 255)' }
             : { page: 'rgb(241, 244, 248)', title: 'rgb(16, 18, 19)' },
         );
+        // In the theme's face, which the pages had loaded.
+        await page.waitForFunction(() => document.fonts.check('600 16px Poppins_600SemiBold'));
+        const faces = await page
+          .locator('[dir]')
+          .filter({ hasText: /Velmo Dravik|Something went wrong|Reload/ })
+          .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).fontFamily));
+        assert.deepEqual(faces, ['Poppins_600SemiBold', 'Poppins_600SemiBold', 'Poppins_600SemiBold']);
+        // The focus on its heading, which a screen reader then reads, and the app's name as the title.
+        assert.equal(await focused(page), 'heading Velmo Dravik');
+        assert.equal(await page.title(), 'Velmo Dravik');
         assert.deepEqual(await wcagViolations(page), []);
         await screenshot(page, `recovery-${mode}`);
         // The failure itself: the chunk that could not be fetched, reported by React and the app.

@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 import { litanyText, litanyTitle } from '../src/kannada/kannada_litany';
 import { main as benchPhoneStart } from './bench_phone_start';
 import { spread, table } from './bench_report';
@@ -137,7 +138,7 @@ function staticPage(): string {
   .banner { height: 50px; background: #000000; }
 </style></head>
 <body><div class="bar">${escape(litanyTitle)}</div>
-<div class="content"><div class="litany" data-testid="litany-text">${escape(litanyText)}</div></div>
+<div class="content"><div class="litany" data-testid="litany-text">${escape(withoutBreakMarks(litanyText))}</div></div>
 <div class="banner"></div></body></html>`;
 }
 

@@ -1,37 +1,16 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { LITANY_FACES } from './litany_faces';
 import { kTamilAdditions, kTamilFace, kTamilSource, withCharacters } from './make_fonts';
 import { readCmap, readFont, writeFont } from './sfnt';
 
 const root = join(__dirname, '..');
-const fonts = join(root, 'node_modules/@expo-google-fonts');
-
-// Each rendering and the face src/corvala/theme/fonts.ts draws it in.
-const RENDERINGS = [
-  ['home_page', 'Poppins_600SemiBold', join(fonts, 'poppins/600SemiBold/Poppins_600SemiBold.ttf')],
-  [
-    'hindi',
-    'NotoSansDevanagari_600SemiBold',
-    join(fonts, 'noto-sans-devanagari/600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
-  ],
-  [
-    'kannada',
-    'NotoSansKannada_600SemiBold',
-    join(fonts, 'noto-sans-kannada/600SemiBold/NotoSansKannada_600SemiBold.ttf'),
-  ],
-  ['tamil', 'NotoSansTamil_600SemiBold', kTamilFace],
-  [
-    'telugu',
-    'NotoSansTelugu_600SemiBold',
-    join(fonts, 'noto-sans-telugu/600SemiBold/NotoSansTelugu_600SemiBold.ttf'),
-  ],
-] as const;
 
 const cmapOf = (file: string) => readCmap(readFont(readFileSync(file)).tables.get('cmap')!);
 const hex = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
 
-describe.each(RENDERINGS)('the %s text', (screen, face, file) => {
+describe.each(LITANY_FACES)('the %s text', (screen, face, file) => {
   it(`has every character of its text and title in its face, ${face}, so no letter falls back`, () => {
     const { litanyText, litanyTitle } = jest.requireActual(join(root, `src/${screen}/${screen}_litany.ts`));
     const used = new Set([...(litanyText + (litanyTitle ?? 'Velmo Dravik')).replace(/\n/g, '')]);
@@ -87,7 +66,7 @@ describe('the packaged Tamil face', () => {
   });
 });
 
-it.each(RENDERINGS.map(([, face, file]) => [face, file]))(
+it.each(LITANY_FACES.map(([, face, file]) => [face, file]))(
   'the font writer gives %s back byte for byte',
   (_face, file) => {
     const data = readFileSync(file);

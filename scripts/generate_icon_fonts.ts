@@ -16,8 +16,9 @@ const iconFonts = [
     source: 'Fonts/MaterialIcons.ttf',
     glyphMap: 'glyphmaps/MaterialIcons.json',
     output: 'assets/fonts/MaterialIconsSubset.ttf',
-    // The top bar's menu icon; the menu page's row icons, chevron and the drawer's pencil.
-    glyphs: ['line-weight', 'language', 'text-snippet', 'arrow-forward-ios', 'edit'],
+    // The top bar's menu icon; the menu page's row icons, chevron, the drawer's pencil and its close
+    // button.
+    glyphs: ['line-weight', 'language', 'text-snippet', 'arrow-forward-ios', 'edit', 'close'],
     // The font also reaches each icon by its name spelt in letters ("line_weight"), and FreeType's
     // auto-hinter files a glyph under a script through that: keeping the letters keeps each icon
     // hinted, and so drawn, exactly as by the whole font.

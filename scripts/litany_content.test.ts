@@ -1,13 +1,20 @@
+import { execFileSync } from 'child_process';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import Sanscript from '@indic-transliteration/sanscript';
 
+import { markedWords } from '../src/corvala/reading/litany_breaks';
+
 import {
+  BREAK_MARK,
+  SCRIPT_OF,
   anusvaraToNasals,
   closingWords,
   convert,
   lateralForm,
+  markBreaks,
+  mayBreakBetween,
   modulePath,
   nativeSpelled,
   readContent,
@@ -154,23 +161,34 @@ function closingInner(screen: Screen, closing: string): string {
 }
 
 const texts = new Map(SCREENS.map((screen) => [screen, render(content, screen)] as const));
+/** The marks of the places where a word may be split at a line's end. */
+const BREAK_MARKS = /[\u00AD\u200B]/g;
+const unmarked = (s: string) => s.replace(BREAK_MARKS, '');
 const parsedCache = new Map<Screen, Parsed>();
-/** A text's parts; a text out of shape fails every test that reads it. */
+/** A text's parts, without its break marks; a text out of shape fails every test that reads it. */
 const parsed = {
   get(screen: Screen): Parsed {
-    if (!parsedCache.has(screen)) parsedCache.set(screen, parse(screen, texts.get(screen)!.text));
+    if (!parsedCache.has(screen)) parsedCache.set(screen, parse(screen, unmarked(texts.get(screen)!.text)));
     return parsedCache.get(screen)!;
   },
 };
 
 describe('generated modules', () => {
-  it.each([...renderAll(content)])('%s is what content/ gives, byte for byte', (path, expected) => {
-    expect(readFileSync(join(root, path), 'utf8')).toBe(expected);
-  });
+  const moduleOf = (screen: Screen) => jest.requireActual(join(root, modulePath(screen)));
+  // The widths come from HarfBuzz, which the shaping check below runs: here they are the modules'.
+  it.each([...renderAll(content, (screen) => moduleOf(screen).litanyWidths)])(
+    '%s is what content/ gives, byte for byte',
+    (path, expected) => {
+      expect(readFileSync(join(root, path), 'utf8')).toBe(expected);
+    },
+  );
 
-  it.each(SCREENS)('%s exports the rendered title and text', (screen) => {
-    const mod = jest.requireActual(join(root, modulePath(screen)));
+  it.each(SCREENS)('%s exports the rendered title and text, and a width for each marked word', (screen) => {
+    const mod = moduleOf(screen);
     expect({ title: mod.litanyTitle, text: mod.litanyText }).toEqual({ ...texts.get(screen) });
+    expect(mod.litanyWidths).toHaveLength(markedWords(mod.litanyText).length);
+    // Whole thousandths of an em, as wide as a word of the litany can be.
+    expect(mod.litanyWidths.every((w: number) => Number.isInteger(w) && w > 500 && w < 20000)).toBe(true);
   });
 });
 
@@ -182,9 +200,9 @@ describe.each(SCREENS)('%s text', (screen) => {
     expect(parsed.get(screen).names).toHaveLength(source.length);
   });
 
-  it('is 2,000 to 2,900 characters long', () => {
-    expect(text.length).toBeGreaterThanOrEqual(2000);
-    expect(text.length).toBeLessThanOrEqual(2900);
+  it('is 2,000 to 2,900 characters long, not counting its break marks', () => {
+    expect(unmarked(text).length).toBeGreaterThanOrEqual(2000);
+    expect(unmarked(text).length).toBeLessThanOrEqual(2900);
   });
 
   it('breaks a line only between words: every count, bar, danda and dash stays joined to a word', () => {
@@ -215,7 +233,7 @@ describe.each(SCREENS)('%s text', (screen) => {
       return (
         !(c >= from && c <= to) &&
         !(c === 0x0a || (c >= 0x20 && c <= 0x7e)) &&
-        !(e.extra + N + J).includes(ch)
+        !(e.extra + N + J + BREAK_MARK[SCRIPT_OF[screen]]).includes(ch)
       );
     });
     expect(stray).toEqual([]);
@@ -549,5 +567,166 @@ describe('closing lines', () => {
     ['इति श्री सुब्रह्मण्य अष्टोत्तरशतनामावलिः सम्पूर्णम्'], // another ending
   ])('refuses %s as a spacing of the published line', (words) => {
     expect(() => closingWords(withClosing(r2, words), 'kannada')).toThrow(/is not .* respaced/);
+  });
+});
+
+describe('break points inside words', () => {
+  const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+  const VIRAMA_END = /[\u094D\u0CCD\u0C4D]$/;
+  /**
+   * Where a word's aksharas begin: at grapheme clusters, with a superscript digit kept with the
+   * letter before it and, in the scripts whose virama makes conjuncts, a virama's cluster with the
+   * next (Unicode's grapheme rules join conjuncts in Devanagari and Telugu, not in Kannada; Tamil's
+   * pulli consonant is a letter of its own).
+   */
+  const aksharaStarts = (word: string) => {
+    const starts = new Set<number>();
+    let previous = '';
+    for (const { segment, index } of graphemes.segment(word)) {
+      if (!/^[²³⁴]/.test(segment) && !VIRAMA_END.test(previous)) starts.add(index);
+      previous = segment;
+    }
+    return starts;
+  };
+  /** Each word of a text holding a break mark, as its pieces. */
+  const splitWords = (text: string) =>
+    text
+      .split(/[\s\u00A0\u200D]+/)
+      .filter((word) => /[\u00AD\u200B]/.test(word))
+      .map((word) => word.split(BREAK_MARKS));
+  /** Each break of a text: the piece before it and the rest of its word after it. */
+  const breaks = (text: string) =>
+    splitWords(text).flatMap((pieces) =>
+      pieces.slice(1).map((_p, k) => ({
+        before: pieces.slice(0, k + 1).join(''),
+        after: pieces.slice(k + 1).join(''),
+      })),
+    );
+
+  it.each(SCREENS)('%s: its words break with its own mark, often enough to fit a narrow line', (screen) => {
+    const { text, title } = texts.get(screen)!;
+    const mark = BREAK_MARK[SCRIPT_OF[screen]];
+    expect(text.match(BREAK_MARKS)!.every((m) => m === mark)).toBe(true);
+    expect(text.match(BREAK_MARKS)!.length).toBeGreaterThan(300);
+    // A title wraps only between its words.
+    expect(title ?? '').not.toMatch(BREAK_MARKS);
+    // No piece of a word is longer than six aksharas (or ten Latin letters).
+    const longest = Math.max(
+      ...splitWords(text)
+        .flat()
+        .map((piece) => (screen === 'home_page' ? piece.length : aksharaStarts(piece).size)),
+    );
+    expect(longest).toBeLessThanOrEqual(screen === 'home_page' ? 10 : 6);
+  });
+
+  it.each(SCREENS.filter((s) => s !== 'home_page'))('%s: every break lies between two aksharas', (screen) => {
+    const misplaced = breaks(texts.get(screen)!.text).filter(
+      ({ before, after }) => !aksharaStarts(before + after).has(before.length),
+    );
+    expect(misplaced).toEqual([]);
+  });
+
+  it('Tamil: no piece after a break begins with a pulli consonant, nor is one of pulli consonants alone', () => {
+    const faults = breaks(texts.get('tamil')!.text).filter(
+      ({ before, after }) =>
+        /^[\u0B95-\u0BB9]\u0BCD/.test(after) || /^(?:[\u0B95-\u0BB9]\u0BCD)+$/.test(before),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('the transliteration breaks between syllables: each piece holds one vowel (a word’s first piece two), no break splits a consonant from its vowel or the h of kh, sh and the like', () => {
+    const pieces = splitWords(texts.get('home_page')!.text);
+    // A vowel that begins a word stays with the syllable after it.
+    const syllable = /^(?:[aeiou](?=[^aeiou]))?[^aeiou]*(?:a[iu]|[aeiou])[^aeiou]*$/i;
+    expect(pieces.flat().filter((piece) => !syllable.test(piece))).toEqual([]);
+    const faults = breaks(texts.get('home_page')!.text).filter(
+      ({ before, after }) =>
+        (/[^aeiou]$/i.test(before) && /^[aeiou]/i.test(after)) ||
+        (/[kgcjtdpbs]$/i.test(before) && /^h/i.test(after)),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it.each(SCREENS)(
+    '%s: no break lies before a mark, virama, nukta, joiner or superscript digit, nor beside a space, bar, danda or count',
+    (screen) => {
+      const text = texts.get(screen)!.text;
+      expect(text).not.toMatch(/[\u00AD\u200B][\p{M}\u200C\u200D²³⁴\uA789]/u);
+      // Between two letters or marks of a word only: never at a word's edge or inside a count.
+      expect(text).not.toMatch(/(?:^|[^\p{L}\p{M}²³⁴])[\u00AD\u200B]|[\u00AD\u200B](?:$|[^\p{L}])/mu);
+      expect(text).not.toMatch(/[\u200C\u200D][\u00AD\u200B]/);
+    },
+  );
+
+  it.each([
+    // [screen, a word of the text, where it breaks]
+    ['home_page', 'Ashtottarashatanamavali', 'Ashto-tta-ra-sha-ta-na-ma-va-li'],
+    ['home_page', 'Tarakasurasamharine', 'Ta-ra-ka-su-ra-sam-ha-ri-ne'], // the anusvara closes its syllable
+    ['hindi', 'कृत्तिकासूनवे', 'कृ-त्ति-का-सू-न-वे'],
+    ['kannada', 'ಪಾರ್ವತೀಪ್ರಿಯನಂದನಾಯ', 'ಪಾ-ರ್ವ-ತೀ-ಪ್ರಿ-ಯ-ನಂ-ದ-ನಾಯ'], // Kannada conjuncts stay whole
+    ['tamil', 'பிஶிதாஶப்ரப⁴ஞ்ஜநாய', 'பி-ஶி-தா-ஶப்-ர-ப⁴ஞ்-ஜ-நாய'],
+    ['tamil', 'ஷண்முகா²ய', 'ஷண்-மு-கா²ய'], // the digit stays with its syllable
+    ['tamil', 'ஸ்கந்தா³ய', 'ஸ்கந்-தா³ய'], // the cluster at the start stays whole
+    ['tamil', 'அக்ஷோப்⁴யாய', 'அக்ஷோப்⁴-யாய'], // க்ஷ is one letter
+    ['telugu', 'షణ్ముఖాయ', 'షణ్ము-ఖాయ'],
+  ] as const)('%s: %s breaks as %s', (screen, word, expected) => {
+    const found = splitWords(texts.get(screen)!.text).find((pieces) => pieces.join('') === word);
+    expect(found?.join('-')).toBe(expected);
+  });
+
+  it.each([
+    // [the piece before, the piece after, script, allowed]
+    ['ஷண்', 'முகா²ய', 'tamil', true],
+    ['கா', '²ய', 'tamil', false], // a superscript digit
+    ['க', 'ாய', 'tamil', false], // a vowel sign
+    ['अक्', 'ष', 'devanagari', false], // inside a conjunct
+    ['ಪ್', 'ರಿಯ', 'kannada', false],
+    ['क', '\u093Cा', 'devanagari', false], // a nukta
+    ['क\u200D', 'ष', 'devanagari', false], // a joiner
+    ['Na', 'mah', 'latin', true],
+  ] as const)('a break between %s and %s (%s) is allowed: %s', (before, after, script, allowed) => {
+    expect(mayBreakBetween(before, after, script)).toBe(allowed);
+  });
+
+  it('the generator refuses a line whose rendering has other words than its source', () => {
+    expect(() => markBreaks('ஓம் ஸ்கந்தா³ய', 'ॐ स्कन्दाय नमः', 'tamil')).toThrow(/other words/);
+  });
+
+  /** Runs the HarfBuzz check (a process of its own: Jest cannot load HarfBuzz's module). */
+  type ShapingReport = { breaks: number; faults: { word: string; fault: string }[] };
+  const shapingCheck = (words?: { screen: Screen; word: string; width?: number }[]): ShapingReport => {
+    try {
+      const out = execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'shaping_check.ts')], {
+        cwd: root,
+        input: words === undefined ? '' : JSON.stringify(words),
+        encoding: 'utf8',
+      });
+      return JSON.parse(out);
+    } catch (error) {
+      // It exits 1 with its report when it finds a fault.
+      return JSON.parse((error as { stdout: string }).stdout);
+    }
+  };
+
+  it('HarfBuzz, with the packaged face, shapes each half of every split word without a dotted circle or a split glyph, and each marked word is as wide as its module says', () => {
+    const { breaks: checked, faults } = shapingCheck();
+    expect(faults).toEqual([]);
+    expect(checked).toBeGreaterThan(600);
+  });
+
+  it('the HarfBuzz check finds a vowel sign and a conjunct cut from their letters, and a width that is not the advance', () => {
+    const { faults } = shapingCheck([
+      { screen: 'tamil', word: 'க\u200Bாய' },
+      { screen: 'hindi', word: 'अक्\u00ADष' },
+      // Namah in Poppins SemiBold is 3.8 em wide.
+      { screen: 'home_page', word: 'Na\u00ADmah', width: 3800 },
+      { screen: 'home_page', word: 'Na\u00ADmah\u00A0॥', width: 3800 },
+    ]);
+    expect(faults.map(({ word, fault }) => [word, fault])).toEqual([
+      ['காய', 'dotted circle after the break'],
+      ['காய', 'a glyph across the break'],
+      ['अक्ष', 'a glyph across the break'],
+      ['Namah\u00A0॥', expect.stringMatching(/^width 3800, advance \d+$/)],
+    ]);
   });
 });

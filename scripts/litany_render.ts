@@ -4,13 +4,17 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import Sanscript from '@indic-transliteration/sanscript';
+import { hyphenateSync as hyphenateSanskrit } from 'hyphen/sa';
+import { hyphenateSync as hyphenateTamil } from 'hyphen/ta';
+
+import { markedWords, withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 
 export const SCREENS = ['home_page', 'hindi', 'kannada', 'tamil', 'telugu'] as const;
 export type Screen = (typeof SCREENS)[number];
 
-type Script = 'latin' | 'devanagari' | 'kannada' | 'tamil' | 'telugu';
+export type Script = 'latin' | 'devanagari' | 'kannada' | 'tamil' | 'telugu';
 
-const SCRIPT_OF: Record<Screen, Script> = {
+export const SCRIPT_OF: Record<Screen, Script> = {
   home_page: 'latin',
   hindi: 'devanagari',
   kannada: 'kannada',
@@ -323,15 +327,17 @@ export function render(content: LitanyContent, screen: Screen): Rendering {
   const shape = SHAPES[screen];
   const wording = content.wording[screen];
   const rendered = (deva: string) => convert(nativeSpelled(deva, script, content.spellings), script);
-  const invocation = (name: string) => rendered(`ॐ ${name} नमः`);
+  // The litany's words carry their break points; a title wraps only between words, so has none.
+  const marked = (deva: string) => markBreaks(rendered(deva), deva, script);
+  const invocation = (name: string) => marked(`ॐ ${name} नमः`);
 
   const heading: string[] = [];
   if (screen === 'home_page') {
     const mantra = INVOCATION.exec(frameSection(content, wording.mantra!));
     if (!mantra) throw new Error('the mantra is not an invocation');
     heading.push(
-      `॥ ${rendered(wording.heading!)} ॥`,
-      `${rendered(wording.mantraHeading!)} –`,
+      `॥ ${marked(wording.heading!)} ॥`,
+      `${marked(wording.mantraHeading!)} –`,
       `${invocation(mantra[1])} ॥`,
     );
   }
@@ -345,7 +351,7 @@ export function render(content: LitanyContent, screen: Screen): Rendering {
       emptyAfter: counted && shape.emptyLineAfterCount,
     });
   });
-  lines.push({ text: shape.closing(rendered(closingWords(content, screen))), emptyAfter: false });
+  lines.push({ text: shape.closing(marked(closingWords(content, screen))), emptyAfter: false });
 
   const text = lines
     .map((line) => ({ ...line, text: joinMarks(line.text) }))
@@ -354,6 +360,144 @@ export function render(content: LitanyContent, screen: Screen): Rendering {
     )
     .join('');
   return wording.title === undefined ? { text } : { title: rendered(wording.title), text };
+}
+
+// ---- break points inside words ----
+
+export const SOFT_HYPHEN = '\u00AD';
+export const ZERO_WIDTH_SPACE = '\u200B';
+
+/**
+ * What marks a place where a word may be split at a line's end. Latin and Devanagari show a hyphen
+ * there (the soft hyphen); Kannada, Tamil and Telugu break without one, as Android's own line
+ * breaker does for them (Minikin inserts no hyphen for these scripts), so they take a zero-width
+ * space, which every renderer breaks at without drawing anything (a soft hyphen would draw a
+ * hyphen in the browser and on iOS).
+ */
+export const BREAK_MARK: Record<Script, string> = {
+  latin: SOFT_HYPHEN,
+  devanagari: SOFT_HYPHEN,
+  kannada: ZERO_WIDTH_SPACE,
+  tamil: ZERO_WIDTH_SPACE,
+  telugu: ZERO_WIDTH_SPACE,
+};
+
+const hyphenated = (hyphenate: typeof hyphenateSanskrit, word: string) =>
+  hyphenate(word, { hyphenChar: SOFT_HYPHEN, minWordLength: 1 }).split(SOFT_HYPHEN);
+
+/** The Sanskrit patterns write vocalic r and l with a combining dot below (r̥ as ṛ, decomposed). */
+const iastForPatterns = (deva: string) =>
+  Sanscript.t(deva, 'devanagari', 'iast')
+    .normalize('NFC')
+    .replace(/[ṛṝḷḹ]/g, (letter) => letter.normalize('NFD'));
+
+/**
+ * The Latin word cut where the Sanskrit patterns cut its IAST spelling (they are made for IAST, where
+ * a plain spelling has lost the anusvara that closes a syllable: saṃ-hā, not sa-mha): each IAST
+ * piece is as long in plain letters as the renderer makes it.
+ */
+function latinPieces(word: string, deva: string): string[] {
+  const lengths = hyphenated(hyphenateSanskrit, iastForPatterns(deva)).map(
+    (piece) => latinFromOptitrans(Sanscript.t(piece.normalize('NFC'), 'iast', 'optitrans')).length,
+  );
+  if (lengths.reduce((sum, n) => sum + n, 0) !== word.length)
+    throw new Error(`${word}: its syllables (${lengths}) do not make up the word`);
+  let at = 0;
+  return lengths.map((n) => word.slice(at, (at += n)));
+}
+
+const TAMIL_SUPERSCRIPTS = /[²³⁴]/g;
+const isSuperscript = (ch: string | undefined) => ch !== undefined && '²³⁴'.includes(ch);
+const TAMIL_PULLI_ONLY = /^(?:[\u0B95-\u0BB9]\u0BCD)+$/;
+const TAMIL_PULLI_FIRST = /^[\u0B95-\u0BB9]\u0BCD/;
+/** Tamil's conjunct letters, each one glyph in the face (Unicode's named sequences for kṣa and śrī). */
+const TAMIL_CONJUNCTS = ['க்ஷ', 'ஸ்ரீ'];
+
+/**
+ * The Tamil word cut by the Tamil patterns: after a vowel or a pulli, never before a pulli or a vowel
+ * sign (a rule they miss for ஜ் and ஶ், which is kept here too). The patterns know no superscript
+ * digits, so they cut the word without them and each digit stays with the syllable before it. A piece of pulli consonants alone (the ஸ் of ஸ்கந்தா³ய, the ப் of
+ * ப்ரப⁴வே, a Sanskrit cluster at a word's start) stays with the syllable it begins, and க்ஷ and ஸ்ரீ
+ * stay whole.
+ */
+function tamilPieces(word: string): string[] {
+  const bare = word.replace(TAMIL_SUPERSCRIPTS, '');
+  const cuts = hyphenated(hyphenateTamil, bare);
+  const pieces: string[] = [];
+  let at = 0;
+  for (const cut of cuts) {
+    let piece = '';
+    for (const letter of cut) {
+      while (isSuperscript(word[at]) && piece !== '') piece += word[at++];
+      if (word[at] !== letter) throw new Error(`${word}: the Tamil patterns changed its letters`);
+      piece += word[at++];
+    }
+    while (isSuperscript(word[at])) piece += word[at++];
+    pieces.push(piece);
+  }
+  const splitsConjunct = (before: string, after: string) =>
+    TAMIL_CONJUNCTS.some((conjunct) =>
+      [...conjunct].some(
+        (_c, k) => k > 0 && before.endsWith(conjunct.slice(0, k)) && after.startsWith(conjunct.slice(k)),
+      ),
+    );
+  return pieces.reduce<string[]>((joined, piece) => {
+    const last = joined.length - 1;
+    const keep =
+      last >= 0 &&
+      (TAMIL_PULLI_ONLY.test(joined[last].replace(TAMIL_SUPERSCRIPTS, '')) ||
+        TAMIL_PULLI_FIRST.test(piece) ||
+        splitsConjunct(joined[last], piece));
+    if (keep) joined[last] += piece;
+    else joined.push(piece);
+    return joined;
+  }, []);
+}
+
+const VIRAMA = /[\u094D\u0CCD\u0C4D\u0BCD]$/;
+
+/**
+ * Whether a word may be split between `before` and `after`: the piece after starts with a letter
+ * of its own (no mark, virama, nukta, joiner or superscript digit begins a line), and, but in
+ * Tamil, whose pulli consonant is a letter of its own, the piece before does not end in a virama
+ * (which would split a conjunct).
+ */
+export function mayBreakBetween(before: string, after: string, script: Script): boolean {
+  const starts = /^[\p{Lu}\p{Ll}\p{Lo}]/u.test(after) && !/^[\u200C\u200D]/.test(after);
+  const ends = !/[\u200C\u200D]$/.test(before) && (script === 'tamil' || !VIRAMA.test(before));
+  return starts && ends;
+}
+
+/** A word's pieces, between which it may be split. */
+export function wordPieces(word: string, deva: string, script: Script): string[] {
+  switch (script) {
+    case 'latin':
+      return latinPieces(word, deva);
+    case 'tamil':
+      return tamilPieces(word);
+    default:
+      return hyphenated(hyphenateSanskrit, word);
+  }
+}
+
+/**
+ * A line's words with their break marks, from the Devanagari they were rendered from (word for
+ * word: the renderings keep every space). The generator refuses a break the rule above forbids.
+ */
+export function markBreaks(text: string, deva: string, script: Script): string {
+  const words = text.split(' ');
+  const devaWords = deva.split(' ');
+  if (words.length !== devaWords.length) throw new Error(`"${text}" has other words than "${deva}"`);
+  return words
+    .map((word, i) => {
+      const pieces = wordPieces(word, devaWords[i], script);
+      pieces.slice(1).forEach((after, k) => {
+        if (!mayBreakBetween(pieces[k], after, script))
+          throw new Error(`${word}: no break may fall between ${pieces[k]} and ${after}`);
+      });
+      return pieces.join(BREAK_MARK[script]);
+    })
+    .join(' ');
 }
 
 // ---- line breaks ----
@@ -387,22 +531,41 @@ export const GENERATED_HEADER = '// Generated by scripts/generate_litany.ts from
 
 export const modulePath = (screen: Screen) => `src/${screen}/${screen}_litany.ts`;
 
-/** A string literal with the invisible joiners written as escapes, so a diff shows them. */
+/** A string literal with the invisible joiners and break marks written as escapes, so a diff shows
+ * them. */
 const literal = (text: string) =>
   JSON.stringify(text).replace(
-    /[\u00A0\u200D]/g,
+    /[\u00A0\u00AD\u200B\u200D]/g,
     (ch) => `\\u${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
   );
 
-export function renderModule(rendering: Rendering): string {
+/** A module's title, its text and the widths of the text's marked words. */
+export function renderModule(rendering: Rendering, widths: readonly number[]): string {
   const lines = [GENERATED_HEADER];
   if (rendering.title !== undefined)
     lines.push(`export const litanyTitle: string = ${literal(rendering.title)};`);
   lines.push(`export const litanyText: string = ${literal(rendering.text)};`);
+  lines.push(
+    '/** The advance of each word of the text that holds break marks, with the marks and counts joined',
+    " * to it and without its break marks, in thousandths of an em of its face at the litany's weight,",
+    " * in the text's order. */",
+    `export const litanyWidths: readonly number[] = [${widths.join(',')}];`,
+  );
   return lines.join('\n') + '\n';
 }
 
+/**
+ * Gives the widths of a rendering's marked words (markedWords, in order, without their break marks).
+ */
+export type WordWidths = (screen: Screen, words: string[]) => readonly number[];
+
 /** Every generated module, by its path from the project root. */
-export function renderAll(content: LitanyContent): Map<string, string> {
-  return new Map(SCREENS.map((screen) => [modulePath(screen), renderModule(render(content, screen))]));
+export function renderAll(content: LitanyContent, widths: WordWidths): Map<string, string> {
+  return new Map(
+    SCREENS.map((screen) => {
+      const rendering = render(content, screen);
+      const words = markedWords(rendering.text).map(withoutBreakMarks);
+      return [modulePath(screen), renderModule(rendering, widths(screen, words))];
+    }),
+  );
 }

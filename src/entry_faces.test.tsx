@@ -2,6 +2,7 @@
 // the menu page's once the entry page is drawn; the menu page waits for its own.
 import { Subject } from 'rxjs';
 
+import { withoutBreakMarks } from './corvala/reading/litany_breaks';
 import type { AuthUser } from './platform/auth';
 import type { FaceFile } from './platform/font_faces';
 
@@ -92,7 +93,9 @@ it.each([
     expect(mockAsked).toEqual([face]);
     await finish(face);
     advance(1000);
-    expect(rntl.screen.getByTestId('litany-text').props.children).toBe(litany().litanyText);
+    expect(rntl.screen.getByTestId('litany-text').props.children).toBe(
+      withoutBreakMarks(litany().litanyText),
+    );
     // Once the entry page is drawn, the menu page's faces follow, with its code, a frame later.
     await act(async () => {});
     expect(mockAsked).toEqual([face]);

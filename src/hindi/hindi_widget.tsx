@@ -1,6 +1,6 @@
 import { hindiInterstitialDelayMs } from '../corvala/ads/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading/reading_screen';
-import { litanyText, litanyTitle } from './hindi_litany';
+import { litanyText, litanyTitle, litanyWidths } from './hindi_litany';
 
 export function HindiWidget() {
   return (
@@ -8,6 +8,7 @@ export function HindiWidget() {
       title={litanyTitle}
       script="devanagari"
       litanyText={litanyText}
+      litanyWidths={litanyWidths}
       interstitialDelayMs={hindiInterstitialDelayMs}
     />
   );

@@ -1,6 +1,6 @@
 import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading/reading_screen';
-import { litanyText } from './home_page_litany';
+import { litanyText, litanyWidths } from './home_page_litany';
 
 export function HomePageWidget() {
   return (
@@ -8,6 +8,7 @@ export function HomePageWidget() {
       title="Velmo Dravik"
       script="latin"
       litanyText={litanyText}
+      litanyWidths={litanyWidths}
       interstitialDelayMs={interstitialDelayMs}
     />
   );

@@ -1,6 +1,6 @@
 import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading/reading_screen';
-import { litanyText, litanyTitle } from './kannada_litany';
+import { litanyText, litanyTitle, litanyWidths } from './kannada_litany';
 
 export function KannadaWidget() {
   return (
@@ -8,6 +8,7 @@ export function KannadaWidget() {
       title={litanyTitle}
       script="kannada"
       litanyText={litanyText}
+      litanyWidths={litanyWidths}
       interstitialDelayMs={interstitialDelayMs}
     />
   );

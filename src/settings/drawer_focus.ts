@@ -2,16 +2,19 @@
 // keyboard focus is drawer_focus.web.ts (same extension, so the bundler picks that one there).
 //
 // The drawer library already hides the page from screen readers while the drawer is open and the
-// drawer while it is closed. Once it has opened, the screen reader's focus goes to its header (also
-// after a swipe, which leaves it on the page); VoiceOver stays inside it (a modal view) and its escape
-// gesture closes it, as Android's back does (the page's own listener). Once it has closed, the focus
-// goes back to the element whose action opened it.
+// drawer while it is closed. Once it has opened, the screen reader's focus goes to its heading, the
+// user line (also after a swipe, which leaves it on the page), and its close button is a control of
+// its own; VoiceOver stays inside it (a modal view) and its escape gesture closes it, as Android's
+// back does (the page's own listener). Once it has closed, the focus goes back to the element whose
+// action opened it.
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
-import { AccessibilityInfo, type HostInstance, type View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type Text, type View, type ViewProps } from 'react-native';
 
 export type DrawerViews = Readonly<{
-  /** The drawer's panel: where the focus goes once it is open. */
+  /** The drawer's panel, the dialog: where the browser's focus goes once it is open. */
   panel: RefObject<View | null>;
+  /** The panel's heading: where a phone's screen reader goes once it is open. */
+  heading: RefObject<Text | null>;
   /** A view around the page behind the drawer. */
   page: RefObject<View | null>;
   /** A view around the whole drawer, the overlay that closes it included. */
@@ -29,18 +32,18 @@ export type DrawerFocus = {
 
 export function useDrawerFocus(_open: boolean, close: () => void, views: DrawerViews): DrawerFocus {
   const opener = useRef<HostInstance | null>(null);
-  const { panel } = views;
+  const { heading } = views;
   const onTransitionEnd = useCallback(
     (closing: boolean) => {
-      const target = closing ? opener.current : panel.current;
+      const target = closing ? opener.current : heading.current;
       if (closing) opener.current = null;
       if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
     },
-    [panel],
+    [heading],
   );
   return useMemo(
     () => ({
-      panelProps: { accessible: true, accessibilityViewIsModal: true, onAccessibilityEscape: close },
+      panelProps: { accessibilityViewIsModal: true, onAccessibilityEscape: close },
       onTransitionEnd,
       openedBy: (element) => {
         opener.current = element;

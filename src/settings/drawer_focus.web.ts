@@ -1,11 +1,14 @@
 // The menu drawer for the keyboard in the browser (see drawer_focus.ts for the phones). While it is
-// open the page behind it is inert, the focus moves to the drawer's panel and Tab goes round the
-// drawer's own stops (the panel and the overlay's close button), and Escape closes it; once it is
-// closed the keyboard's focus goes back to where it was before it opened, or nowhere.
+// open the page behind it is inert, the focus moves to the drawer's panel, a dialog named for the
+// account whose header it holds, and Tab goes round the panel's own stops (the panel and its close
+// button; the overlay beside it is for fingers), and Escape closes it; once it is closed the
+// keyboard's focus goes back to where it was before it opened, or nowhere.
 import { useEffect, useMemo } from 'react';
 
 import type { DrawerFocus, DrawerViews } from './drawer_focus';
 
+/** What the drawer holds: the account's header. */
+const kDialogName = 'Account';
 const kTabbable = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export function useDrawerFocus(open: boolean, close: () => void, views: DrawerViews): DrawerFocus {
@@ -24,9 +27,7 @@ export function useDrawerFocus(open: boolean, close: () => void, views: DrawerVi
         close();
       } else if (event.key === 'Tab') {
         event.preventDefault();
-        const stops = [panel, ...area.querySelectorAll<HTMLElement>(kTabbable)].filter(
-          (stop) => !page.contains(stop),
-        );
+        const stops = [panel, ...panel.querySelectorAll<HTMLElement>(kTabbable)];
         const at = stops.indexOf(document.activeElement as HTMLElement);
         const next = at < 0 ? 0 : (at + (event.shiftKey ? stops.length - 1 : 1)) % stops.length;
         stops[next].focus({ preventScroll: true });
@@ -49,7 +50,7 @@ export function useDrawerFocus(open: boolean, close: () => void, views: DrawerVi
   return useMemo(
     () => ({
       // A stop for the focus, not for Tab from the page.
-      panelProps: { tabIndex: -1, role: 'dialog', 'aria-label': 'Drawer' },
+      panelProps: { tabIndex: -1, role: 'dialog', 'aria-label': kDialogName },
       onTransitionEnd: () => {},
       openedBy: () => {},
     }),

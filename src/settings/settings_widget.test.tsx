@@ -329,18 +329,25 @@ describe.each(['android', 'ios'] as const)('the drawer for TalkBack and VoiceOve
     expect(drawer().props.open).toBe(true);
     act(() => drawer().props.onTransitionEnd(false));
     const panel = screen.getByTestId('settings-drawer');
+    // The focus on its heading, the user line; VoiceOver kept inside it.
+    const heading = screen.getByRole('header', { name: '[User Name]' });
     expect(focusSent).toHaveBeenLastCalledWith(expect.anything(), 'focus');
-    expect(focusSent.mock.lastCall![0]).toBe(
-      screen.UNSAFE_getByProps({ testID: 'settings-drawer' }).instance,
-    );
-    // A group read as one, and VoiceOver kept inside it.
-    expect(panel.props).toMatchObject({ accessible: true, accessibilityViewIsModal: true });
+    expect(focusSent.mock.lastCall![0]).toBe(screen.UNSAFE_getByProps({ children: '[User Name]' }).instance);
+    expect(within(panel).getByRole('header')).toBe(heading);
+    expect(panel.props).toMatchObject({ accessibilityViewIsModal: true });
+    // Its lines and its close button each a stop of their own, not one group.
+    expect(panel.props.accessible).toBeUndefined();
+    const close = within(panel).getByRole('button', { name: 'Close drawer' });
 
-    // VoiceOver's escape closes it (Android's back does too: see above).
+    // VoiceOver's escape closes it (Android's back does too: see above), and so does its button.
     act(() => panel.props.onAccessibilityEscape());
     expect(drawer().props.open).toBe(false);
     act(() => drawer().props.onTransitionEnd(true));
     expect(focusSent).toHaveBeenLastCalledWith(row, 'focus');
+    fireEvent(openers[0], 'accessibilityAction', { nativeEvent: { actionName: 'openDrawer' } });
+    expect(drawer().props.open).toBe(true);
+    fireEvent.press(close);
+    expect(drawer().props.open).toBe(false);
     // Another action's name opens nothing.
     fireEvent(openers[0], 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(drawer().props.open).toBe(false);
@@ -355,6 +362,22 @@ describe('the drawer for the keyboard in the browser', () => {
     openMenu();
     fireEvent(screen.getByTestId('settings-drawer-opener'), 'click');
     expect(drawer().props.open).toBe(true);
+  });
+
+  it('holds a close button of 48 by 48 that shows a ring while focused', () => {
+    openMenu();
+    fireEvent(screen.getByTestId('settings-drawer-opener'), 'click');
+    const panel = screen.getByTestId('settings-drawer');
+    const close = within(panel).getByRole('button', { name: 'Close drawer' });
+    const style = () => StyleSheet.flatten(close.props.style);
+    expect(style()).toMatchObject({ width: 48, height: 48 });
+    expect(style().outlineWidth).toBeUndefined();
+    fireEvent(close, 'focus');
+    expect(style()).toMatchObject({ outlineColor: '#FFFFFF', outlineStyle: 'solid', outlineWidth: 2 });
+    fireEvent(close, 'blur');
+    expect(style().outlineWidth).toBeUndefined();
+    fireEvent.press(close);
+    expect(drawer().props.open).toBe(false);
   });
 });
 

@@ -105,9 +105,15 @@ export function SettingsWidget() {
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const panelRef = useRef<View>(null);
+  const headingRef = useRef<Text>(null);
   const pageRef = useRef<View>(null);
   const areaRef = useRef<View>(null);
-  const [drawerViews] = useState(() => ({ panel: panelRef, page: pageRef, area: areaRef }));
+  const [drawerViews] = useState(() => ({
+    panel: panelRef,
+    heading: headingRef,
+    page: pageRef,
+    area: areaRef,
+  }));
   const focus = useDrawerFocus(drawerOpen, closeDrawer, drawerViews);
   const onDrawerAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -151,14 +157,16 @@ export function SettingsWidget() {
         drawerOpen && drawerShadow(Platform.OS),
         still,
       ]}
-      overlayStyle={[Platform.OS === 'web' && styles.overlay, still]}
+      overlayStyle={still}
       renderDrawerContent={() => (
         <DrawerHeader
           theme={theme}
           filled={drawerFilled}
           open={drawerOpen}
           panelRef={panelRef}
+          headingRef={headingRef}
           panelProps={focus.panelProps}
+          onClose={closeDrawer}
         />
       )}
     >
@@ -304,19 +312,24 @@ export function drawerShadow(os: typeof Platform.OS): ViewStyle {
 }
 
 /** The drawer's header block; its lines are drawn once `filled`. Closed, it is beyond the start edge,
- * and not read: the library hides it on the phones, but not in the browser. */
+ * and not read: the library hides it on the phones, but not in the browser. Its close button is the
+ * drawer's own control for the keyboard and screen readers (the overlay beside it is for fingers). */
 function DrawerHeader({
   theme,
   filled,
   open,
   panelRef,
+  headingRef,
   panelProps,
+  onClose,
 }: {
   theme: CorvalaTheme;
   filled: boolean;
   open: boolean;
   panelRef: RefObject<View | null>;
+  headingRef: RefObject<Text | null>;
   panelProps: ViewProps;
+  onClose: () => void;
 }) {
   const textStyles = menuTextStyles(theme);
   return (
@@ -337,11 +350,34 @@ function DrawerHeader({
               <View style={styles.editAfter} />
             </View>
           </View>
-          <Text style={[textStyles.userName, styles.drawerLine]}>[User Name]</Text>
+          <Text ref={headingRef} accessibilityRole="header" style={[textStyles.userName, styles.drawerLine]}>
+            [User Name]
+          </Text>
           <Text style={[textStyles.userEmail, styles.drawerLine]}>{kEmailPlaceholder}</Text>
+          <DrawerCloseButton onPress={onClose} />
         </>
       ) : null}
     </View>
+  );
+}
+
+/** A 48 by 48 button at the header block's top end, its focus ring drawn inside it in white. */
+function DrawerCloseButton({ onPress }: { onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID="settings-drawer-close"
+      accessibilityRole="button"
+      accessibilityLabel="Close drawer"
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      {...tapFeedback([styles.drawerClose, focused && styles.drawerCloseFocused], {
+        ripple: { borderless: true },
+      })}
+    >
+      <MaterialIcons name="close" size={24} color={menuColors.onBand} />
+    </Pressable>
   );
 }
 
@@ -383,8 +419,23 @@ const styles = StyleSheet.create({
   editBefore: { flex: 17 },
   editAfter: { flex: 3 },
   drawerLine: { marginTop: 8 },
-  // Its close button's focus ring inside the window, where it shows, rather than at its edges.
-  overlay: { padding: 4 },
+  drawerClose: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  // The ring: white on the block's blue, inside the button's edges.
+  drawerCloseFocused: {
+    outlineColor: menuColors.onBand,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -4,
+  },
   still: { transition: 'none' } as ViewStyle,
   opener: { position: 'absolute', top: 8, start: 8, zIndex: 1 },
   openerHidden: {

@@ -1,6 +1,6 @@
 import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading/reading_screen';
-import { litanyText, litanyTitle } from './tamil_litany';
+import { litanyText, litanyTitle, litanyWidths } from './tamil_litany';
 
 export function TamilWidget() {
   return (
@@ -8,6 +8,7 @@ export function TamilWidget() {
       title={litanyTitle}
       script="tamil"
       litanyText={litanyText}
+      litanyWidths={litanyWidths}
       interstitialDelayMs={interstitialDelayMs}
     />
   );

@@ -1,6 +1,6 @@
 import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
 import { ReadingScreen } from '../corvala/reading/reading_screen';
-import { litanyText, litanyTitle } from './telugu_litany';
+import { litanyText, litanyTitle, litanyWidths } from './telugu_litany';
 
 export function TeluguWidget() {
   return (
@@ -8,6 +8,7 @@ export function TeluguWidget() {
       title={litanyTitle}
       script="telugu"
       litanyText={litanyText}
+      litanyWidths={litanyWidths}
       interstitialDelayMs={interstitialDelayMs}
     />
   );

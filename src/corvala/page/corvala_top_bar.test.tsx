@@ -58,12 +58,26 @@ describe.each(['android', 'ios', 'web'] as const)('the top bar title on %s', (os
     expect(titleBoxStyle()).toMatchObject({ paddingStart: 16, paddingEnd: 23 });
   });
 
-  it('wraps at the floor a title too wide even there, never cut short', () => {
+  it.each([
+    // [case, the words' widths at 22, size]
+    ['at the floor a title too wide even there', [220, 139], 16],
+    ['below it a title whose word is wider than the room at the floor', [330, 30], 15],
+  ])('wraps %s, between its words, never cut short', (_case, [first, second], size) => {
     openBar('ஸுப்³ரஹ்மண்ய அஷ்டோத்தர');
     fireEvent(screen.getByTestId('top-bar-toolbar'), 'layout', layout(320));
     fireEvent(measureBox(), 'layout', layout(363.7));
     fireEvent(measureBox(), 'layout', layout(264.5));
-    expect(titleStyle()).toMatchObject({ fontSize: 16 });
+    // Unseen until each word alone is measured, at 22.
+    expect(titleStyle().opacity).toBe(0);
+    const wordBoxes = screen.getAllByTestId('top-bar-title-word-box', hidden);
+    expect(wordBoxes.map((box) => within(box).getByText(/./, hidden).props.children)).toEqual([
+      'ஸுப்³ரஹ்மண்ய',
+      'அஷ்டோத்தர',
+    ]);
+    fireEvent(wordBoxes[0], 'layout', layout(first));
+    fireEvent(wordBoxes[1], 'layout', layout(second));
+    expect(titleStyle()).toMatchObject({ fontSize: size });
+    expect(titleStyle().opacity).toBeUndefined();
     expect(title().props.numberOfLines).toBeUndefined();
     expect(titleBoxStyle()).toMatchObject({ paddingEnd: 16 });
   });

@@ -1,5 +1,6 @@
 // The red top bar of the reading screens and the contact page: the menu icon and a centred title
-// that shrinks to fit the bar (see title_fit).
+// that shrinks to fit the bar and wraps, if it must, between its words onto two lines (see
+// title_fit).
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,6 +48,7 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
   const titleStyle = (fontSize: number) =>
     TextStyleHelper.override(theme.title2, { fontFamily: scriptFamily[script], color: '#FFFFFF', fontSize });
   const language = languageProps(scriptLanguage[script]);
+  const words = title?.split(' ') ?? [];
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -102,6 +104,24 @@ export function CorvalaTopBar({ title, script = 'latin' }: Props) {
                     {title}
                   </Text>
                 </View>
+                {/* Each word alone at 22: what two lines between the words need. */}
+                {words.map((word, index) => (
+                  <View
+                    key={index}
+                    testID="top-bar-title-word-box"
+                    style={styles.measure}
+                    onLayout={(event: LayoutChangeEvent) =>
+                      dispatch({
+                        type: 'word',
+                        index,
+                        count: words.length,
+                        width: event.nativeEvent.layout.width,
+                      })
+                    }
+                  >
+                    <Text style={titleStyle(kTitleSize)}>{word}</Text>
+                  </View>
+                ))}
               </View>
             </View>
           </>

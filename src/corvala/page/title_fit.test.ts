@@ -1,6 +1,7 @@
 import {
   type TitleFitEvent,
   type TitleFitState,
+  fitsTwoLines,
   initialTitleFit,
   kTitleFloor,
   kTitleSize,
@@ -13,10 +14,18 @@ import {
 const run = (...events: TitleFitEvent[]) => events.reduce(titleFitReducer, initialTitleFit);
 const bar = (width: number): TitleFitEvent => ({ type: 'bar', width });
 const measured = (size: number, width: number): TitleFitEvent => ({ type: 'measured', size, width });
+/** The words' widths at 22, measured. */
+const words = (...widths: number[]): TitleFitEvent[] =>
+  widths.map((width, index) => ({ type: 'word', index, count: widths.length, width }));
 
-/** Measures as a face whose width grows with the size, `perPoint` wide per point of size. */
-function measureUntilFitted(barWidth: number, perPoint: (size: number) => number): TitleFitState {
-  let state = run(bar(barWidth));
+/** Measures as a face whose width grows with the size, `perPoint` wide per point of size; the title's
+ * words are `wordsAt22` wide at 22. */
+function measureUntilFitted(
+  barWidth: number,
+  perPoint: (size: number) => number,
+  wordsAt22: number[] = [22 * perPoint(22)],
+): TitleFitState {
+  let state = run(bar(barWidth), ...words(...wordsAt22));
   for (let step = 0; state.fit === undefined; step++) {
     if (step > 20) throw new Error('never fitted');
     state = titleFitReducer(state, measured(state.probeSize, state.probeSize * perPoint(state.probeSize)));
@@ -48,9 +57,35 @@ describe('the fitting size of a title', () => {
     expect(fit!.width).toBeLessThanOrEqual(titleRoom(barWidth));
   });
 
-  it(`wraps at the floor of ${kTitleFloor} a title that does not fit there`, () => {
-    const { fit } = measureUntilFitted(320, () => 16.53);
-    expect(fit).toEqual({ fontSize: kTitleFloor, width: titleRoom(320), wraps: true });
+  it.each([
+    // [case, bar width, width per point of size, its words' widths at 22, size, lines at that size]
+    ['two words that two lines hold at the floor', 320, 16.53, [220, 139], kTitleFloor],
+    // The Tamil title at twice the text size: its first word alone is wider than a 360 bar's room.
+    ['a word wider than the room, until it fits', 360, 33.06, [440, 278], 13.5],
+    // The Telugu title at twice the text size: three lines' worth at the floor.
+    ['three words, until two lines hold them', 360, 32.73, [248, 262, 180], 12.5],
+  ])(
+    `wraps at the floor of ${kTitleFloor}, between words onto two lines, %s`,
+    (_case, barWidth, perPoint, at22, size) => {
+      const { fit } = measureUntilFitted(barWidth, () => perPoint, at22);
+      expect(fit).toEqual({ fontSize: size, width: titleRoom(barWidth), wraps: true });
+      const space = (22 * perPoint - at22.reduce((a, b) => a + b, 0)) / (at22.length - 1);
+      expect(fitsTwoLines(at22, space, size, titleRoom(barWidth))).toBe(true);
+      // The largest such size: half a point more would not hold it.
+      if (size < kTitleFloor) expect(fitsTwoLines(at22, space, size + 0.5, titleRoom(barWidth))).toBe(false);
+    },
+  );
+
+  it('counts lines as a line breaker fills them, one word at a time', () => {
+    expect(fitsTwoLines([100, 100, 100], 10, 22, 215)).toBe(true); // 100 10 100 | 100, each rounded up
+    expect(fitsTwoLines([100, 100, 100], 10, 22, 200)).toBe(false); // one word a line
+    expect(fitsTwoLines([250], 0, 22, 200)).toBe(false); // a word wider than the line
+  });
+
+  it('waits for every word before it wraps a title', () => {
+    const state = run(bar(320), measured(22, 363.7), measured(16, 264.5), ...words(220, 139).slice(0, 1));
+    expect(state.fit).toBeUndefined();
+    expect(titleFitReducer(state, words(220, 139)[1]).fit?.wraps).toBe(true);
   });
 
   it('waits for the bar when the title is measured first', () => {

@@ -1,13 +1,18 @@
 // The size a top-bar title is drawn at. A title that does not fit its room at 22 shrinks to fit, down
-// to a floor; one that does not fit at the floor wraps there. The fitting size is found by measuring
-// the title on one line (a hidden copy, so it works alike on Android, iOS and the web, where text
-// cannot shrink itself to fit): from the width at one size the width scales with the size, and a
-// measure at the size found corrects for glyph widths that round to whole pixels. The fit found for
+// to a floor of 16; one that does not fit at the floor wraps there, between its words, onto two
+// lines; where two lines at the floor cannot hold it (a word wider than the room, or three lines'
+// worth: large system text), it shrinks further, as far as two lines need. The fitting size is found
+// by measuring the title on one line, and each of its words at 22 (hidden copies, so it works alike
+// on Android, iOS and the web, where text cannot shrink itself to fit): from the width at one size
+// the width scales with the size, and a measure at the size found corrects for glyph widths that
+// round to whole pixels. The fit found for
 // a title is kept for the app's life, so that the next bar with that title in a window of the same
 // width and text size is drawn fitted at once; its own measures still correct it.
 
 export const kTitleSize = 22;
 export const kTitleFloor = 16;
+/** Below the floor only as two lines need; never below this. */
+const kTitleLeast = 8;
 export const kToolbarHeight = 56;
 /** Between the menu icon's box and the title, and between the title and the bar's end. */
 export const kTitleSpacing = 16;
@@ -20,6 +25,9 @@ export type TitleFitState = {
   probeSize: number;
   /** One-line widths measured so far, by size. */
   widths: Record<number, number>;
+  /** Each word's width at 22, by its place in the title, once all are measured. */
+  words?: Record<number, number>;
+  wordCount?: number;
   fit?: TitleFit;
 };
 
@@ -27,12 +35,44 @@ export type TitleFitState = {
 export type TitleFit = { fontSize: number; width: number; wraps: boolean };
 
 export type TitleFitEvent =
-  { type: 'bar'; width: number } | { type: 'measured'; size: number; width: number };
+  | { type: 'bar'; width: number }
+  | { type: 'measured'; size: number; width: number }
+  /** The width at 22 of the title's word `index`, one of `count`. */
+  | { type: 'word'; index: number; count: number; width: number };
 
 export const initialTitleFit: TitleFitState = { probeSize: kTitleSize, widths: {} };
 
 /** The width a title may take: the bar after the menu icon's box, less the spacing on both sides. */
 export const titleRoom = (barWidth: number) => Math.max(barWidth - kToolbarHeight - 2 * kTitleSpacing, 0);
+
+/** The words' widths at 22 and the space between them, once every word is measured. */
+function wordMeasures(state: TitleFitState): { words: number[]; space: number } | undefined {
+  const { words, wordCount } = state;
+  if (words === undefined || wordCount === undefined) return undefined;
+  const widths = Array.from({ length: wordCount }, (_w, i) => words[i]);
+  if (widths.some((width) => width === undefined)) return undefined;
+  const line = state.widths[kTitleSize];
+  const gaps =
+    line === undefined || wordCount < 2 ? 0 : (line - widths.reduce((a, b) => a + b, 0)) / (wordCount - 1);
+  return { words: widths, space: Math.max(gaps, 0) };
+}
+
+/** Whether the words, at `size`, wrap between them onto two lines of `room` at most. */
+export function fitsTwoLines(words: number[], space: number, size: number, room: number): boolean {
+  const scaled = words.map((width) => drawnWidth((width * size) / kTitleSize));
+  if (scaled.some((width) => width > room)) return false;
+  let lines = 1;
+  let line = 0;
+  for (const width of scaled) {
+    const next = line === 0 ? width : line + (space * size) / kTitleSize + width;
+    if (next <= room) line = next;
+    else {
+      lines++;
+      line = width;
+    }
+  }
+  return lines <= 2;
+}
 
 /** The next size to measure, or the fit once the widths measured decide it. */
 function settle(state: TitleFitState): TitleFitState {
@@ -44,12 +84,18 @@ function settle(state: TitleFitState): TitleFitState {
     if (measured === undefined) return { ...state, probeSize: size, fit: undefined };
     const width = drawnWidth(measured);
     if (width <= room) return { ...state, probeSize: size, fit: { fontSize: size, width, wraps: false } };
-    if (size <= kTitleFloor)
-      return { ...state, probeSize: size, fit: { fontSize: size, width: room, wraps: true } };
+    if (size <= kTitleFloor) break;
     // Half-point steps, always at least one down, so a title whose width keeps rounding up still ends.
     const scaled = Math.floor(((size * room) / width) * 2) / 2;
     size = Math.max(kTitleFloor, Math.min(scaled, size - 0.5));
   }
+  // Too wide for one line at the floor: two lines between its words, at the floor if they hold it.
+  const measures = wordMeasures(state);
+  if (measures === undefined) return { ...state, probeSize: size, fit: undefined };
+  let wrapped = kTitleFloor;
+  while (wrapped > kTitleLeast && !fitsTwoLines(measures.words, measures.space, wrapped, room))
+    wrapped -= 0.5;
+  return { ...state, probeSize: size, fit: { fontSize: wrapped, width: room, wraps: true } };
 }
 
 export function titleFitReducer(state: TitleFitState, event: TitleFitEvent): TitleFitState {
@@ -58,6 +104,11 @@ export function titleFitReducer(state: TitleFitState, event: TitleFitEvent): Tit
   if (event.width === 0) return state;
   if (event.type === 'bar') {
     return event.width === state.barWidth ? state : settle({ ...state, barWidth: event.width });
+  }
+  if (event.type === 'word') {
+    if (state.words?.[event.index] === event.width && state.wordCount === event.count) return state;
+    const words = { ...(state.wordCount === event.count ? state.words : {}), [event.index]: event.width };
+    return settle({ ...state, words, wordCount: event.count });
   }
   const known = state.widths[event.size];
   if (known === event.width) return state;

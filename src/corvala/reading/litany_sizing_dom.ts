@@ -2,9 +2,27 @@
 // Two fingers on the box are the pinch's, kept from the browser (their moves cancelled), so they
 // neither scroll the litany nor zoom the page; one finger scrolls as ever, and the page zooms as ever
 // outside the box. The line at the top of the box when the pinch began is scrolled back there after
-// each step, read from the browser's layout.
+// each step, read from the browser's layout. The text draws more or fewer break marks at each size
+// (litany_breaks), so that line's character is kept by its place in the text without them.
+import { withoutBreakMarks } from './litany_breaks';
 import { chosenTextStep, drawnStep } from './reader_text_size';
 import { type TextSizeEvent, dispatchTextSize } from './text_size_steps';
+
+/** The offset in the text without its break marks of the character at `offset` in `text`. */
+export function unmarkedOffset(text: string, offset: number): number {
+  return withoutBreakMarks(text.slice(0, offset)).length;
+}
+
+/** The offset in `text` of the character at `offset` in the text without its break marks. */
+export function markedOffset(text: string, offset: number): number {
+  let at = 0;
+  for (let seen = 0; at < text.length; at++) {
+    if (text[at] === '\u00AD' || text[at] === '\u200B') continue;
+    if (seen === offset) break;
+    seen++;
+  }
+  return at;
+}
 
 const spread = (touches: TouchList) =>
   Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
@@ -54,7 +72,7 @@ export function attachLitanySizing(
     const offset = anchor;
     // Once the text is drawn at its new size.
     requestAnimationFrame(() => {
-      const line = charBox(litany, offset);
+      const line = charBox(litany, markedOffset(litany.textContent ?? '', offset));
       if (line) box.scrollTop += line.top - box.getBoundingClientRect().top;
     });
   };
@@ -71,7 +89,10 @@ export function attachLitanySizing(
     start = distance;
     const litany = text();
     const box = scroller();
-    anchor = litany && box ? offsetAtTop(litany, box.getBoundingClientRect().top) : undefined;
+    anchor =
+      litany && box
+        ? unmarkedOffset(litany.textContent ?? '', offsetAtTop(litany, box.getBoundingClientRect().top))
+        : undefined;
     resize({ type: 'pinchStart', fontScale });
   };
   const onTouchMove = (event: TouchEvent) => {

@@ -15,6 +15,7 @@ import { TeluguWidget } from '../../telugu/telugu_widget';
 import { CorvalaTheme } from '../corvala_theme';
 import { debugLog } from '../log/debug_log';
 import type { RootStackParamList } from '../navigation/routes';
+import { withoutBreakMarks } from './litany_breaks';
 import { textSizeAccessibility } from './litany_sizing';
 import { drawnStep, forgetTextSize, kTextSizeKey, stepsInReach, storedStep } from './reader_text_size';
 import {
@@ -276,21 +277,22 @@ describe('on a reading screen', () => {
     expect(storedWrites().map(([, text]) => text)).toEqual(['1.15', '1.3', '1.15']);
   });
 
-  it('keeps the name at the top of the box there while the size changes', async () => {
+  it('keeps the name at the top of the box there while the size changes, and more words draw their break marks', async () => {
     await open();
     await firstFrame();
     // One laid-out line for each line of the text, each as high as the size; the text's padding
     // above the first.
-    const lines = (height: number) =>
-      litanyText.split(/(?<=\n)/).map((text, i) => ({ text, y: i * height, height, x: 0, width: 100 }));
-    const layout = (height: number) =>
-      fireEvent(litany(), 'textLayout', { nativeEvent: { lines: lines(height) } });
+    const lines = (text: string, height: number) =>
+      text.split(/(?<=\n)/).map((line, i) => ({ text: line, y: i * height, height, x: 0, width: 100 }));
+    const layout = (text: string, height: number) =>
+      fireEvent(litany(), 'textLayout', { nativeEvent: { lines: lines(text, height) } });
     const scrollView = screen.UNSAFE_getByType(ScrollView);
-    layout(20);
+    layout(withoutBreakMarks(litanyText), 20);
     fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y: 15 + 10 * 20 } } });
     await pinch(2);
     expect(scrollView.instance.scrollTo).not.toHaveBeenCalled();
-    layout(40);
+    // Drawn at twice the size, every word with its marks (the most there can be).
+    layout(litanyText, 40);
     expect(scrollView.instance.scrollTo).toHaveBeenCalledWith({ y: 15 + 10 * 40, animated: false });
   });
 

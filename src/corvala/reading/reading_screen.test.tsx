@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { PixelRatio, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { HindiWidget } from '../../hindi/hindi_widget';
 import * as hindi from '../../hindi/hindi_litany';
@@ -15,6 +15,7 @@ import * as tamil from '../../tamil/tamil_litany';
 import { TeluguWidget } from '../../telugu/telugu_widget';
 import * as telugu from '../../telugu/telugu_litany';
 import { unfocus } from '../a11y/unfocus';
+import { kBreakMargin, markedWords, withoutBreakMarks } from './litany_breaks';
 
 jest.mock('../../platform/ads');
 
@@ -34,13 +35,14 @@ jest.mock('../../platform/font_faces', () => ({
 
 const loadAll = () => act(async () => mockWaiting.splice(0).forEach((finish) => finish()));
 
-const screens: [string, ComponentType, string, string, string, string][] = [
-  // [screen, widget, title, text, face, language]
-  ['English', HomePageWidget, 'Velmo Dravik', english.litanyText, 'Poppins_600SemiBold', 'en'],
-  ['Hindi', HindiWidget, hindi.litanyTitle, hindi.litanyText, 'NotoSansDevanagari_600SemiBold', 'hi'],
-  ['Kannada', KannadaWidget, kannada.litanyTitle, kannada.litanyText, 'NotoSansKannada_600SemiBold', 'kn'],
-  ['Tamil', TamilWidget, tamil.litanyTitle, tamil.litanyText, 'NotoSansTamil_600SemiBold', 'ta'],
-  ['Telugu', TeluguWidget, telugu.litanyTitle, telugu.litanyText, 'NotoSansTelugu_600SemiBold', 'te'],
+type Litany = { litanyText: string; litanyWidths: readonly number[] };
+const screens: [string, ComponentType, string, Litany, string, string][] = [
+  // [screen, widget, title, texts, face, language]
+  ['English', HomePageWidget, 'Velmo Dravik', english, 'Poppins_600SemiBold', 'en'],
+  ['Hindi', HindiWidget, hindi.litanyTitle, hindi, 'NotoSansDevanagari_600SemiBold', 'hi'],
+  ['Kannada', KannadaWidget, kannada.litanyTitle, kannada, 'NotoSansKannada_600SemiBold', 'kn'],
+  ['Tamil', TamilWidget, tamil.litanyTitle, tamil, 'NotoSansTamil_600SemiBold', 'ta'],
+  ['Telugu', TeluguWidget, telugu.litanyTitle, telugu, 'NotoSansTelugu_600SemiBold', 'te'],
 ];
 
 function open(Widget: ComponentType, dark = false) {
@@ -61,7 +63,8 @@ afterEach(() => {
   jest.restoreAllMocks(); // Platform.OS back to the preset's
 });
 
-describe.each(screens)('the %s screen', (_name, Widget, title, text, face, language) => {
+describe.each(screens)('the %s screen', (_name, Widget, title, litany, face, language) => {
+  const text = litany.litanyText;
   it('draws title and litany only once their face is loaded', async () => {
     open(Widget);
     expect(screen.queryByTestId('litany-text')).toBeNull();
@@ -69,7 +72,8 @@ describe.each(screens)('the %s screen', (_name, Widget, title, text, face, langu
     // the menu icon does not wait
     expect(screen.getByLabelText('Menu')).toBeTruthy();
     await loadAll();
-    expect(screen.getByTestId('litany-text').props.children).toBe(text);
+    // On the window's width (750) no word is wider than the line: none is drawn with its marks.
+    expect(screen.getByTestId('litany-text').props.children).toBe(withoutBreakMarks(text));
     expect(screen.getByRole('header')).toHaveTextContent(title);
   });
 
@@ -98,22 +102,52 @@ describe.each(screens)('the %s screen', (_name, Widget, title, text, face, langu
     expect(styleOf('litany-text').fontWeight).toBeUndefined();
   });
 
+  it('draws the break marks of the words wider than its line as laid out, at the size drawn, and lets Android break at the soft hyphens drawn', async () => {
+    open(Widget);
+    await loadAll();
+    const drawn = () => screen.getByTestId('litany-text').props;
+    expect(drawn().android_hyphenationFrequency).toBe('none');
+    // Laid out 200 wide: lines of 170 within the padding, at 14 times the system's 2.
+    fireEvent(screen.getByTestId('litany-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 9000 } },
+    });
+    const words = markedWords(text);
+    const wide = words.filter((_word, i) => (litany.litanyWidths[i] * 28) / 1000 > 170 * (1 - kBreakMargin));
+    expect(markedWords(drawn().children)).toEqual(wide);
+    expect(wide.length).toBeGreaterThan(0);
+    expect(wide.length).toBeLessThan(words.length);
+    expect(withoutBreakMarks(drawn().children)).toBe(withoutBreakMarks(text));
+    // Android honours soft hyphens only with hyphenation on; zero-width spaces break as they are.
+    expect(drawn().android_hyphenationFrequency).toBe(text.includes('\u00AD') ? 'normal' : 'none');
+    // Hidden under another page (the browser lays it out at none), it keeps its lines.
+    fireEvent(screen.getByTestId('litany-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    expect(markedWords(drawn().children)).toEqual(wide);
+  });
+
   it.each([
     ['ios', { accessibilityLanguage: language }, ['lang']],
     ['android', {}, ['lang', 'accessibilityLanguage']],
     ['web', { lang: language }, ['accessibilityLanguage']],
-  ] as const)('on %s tells the platform its language', async (os, props, absent) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    open(Widget);
-    await loadAll();
-    for (const testID of ['litany-text', 'top-bar-title']) {
-      const element = screen.getByTestId(testID);
-      expect(element.props).toMatchObject(props);
-      for (const prop of absent) expect(element.props).not.toHaveProperty(prop);
-    }
-    // In the browser the weight is named too; its face is declared at that weight.
-    expect(styleOf('litany-text').fontWeight).toBe(os === 'web' ? '600' : undefined);
-  });
+  ] as const)(
+    'on %s tells the platform its language, and screen readers the words whole',
+    async (os, props, absent) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      open(Widget);
+      await loadAll();
+      for (const testID of ['litany-text', 'top-bar-title']) {
+        const element = screen.getByTestId(testID);
+        expect(element.props).toMatchObject(props);
+        for (const prop of absent) expect(element.props).not.toHaveProperty(prop);
+      }
+      // The phones' screen readers read the litany's label, without its marks; the browser its text.
+      const label = screen.getByTestId('litany-text').props.accessibilityLabel;
+      expect(label).toBe(os === 'web' ? undefined : withoutBreakMarks(text));
+      // In the browser the weight is named too; its face is declared at that weight.
+      expect(styleOf('litany-text').fontWeight).toBe(os === 'web' ? '600' : undefined);
+    },
+  );
 });
 
 describe.each([
@@ -138,5 +172,28 @@ describe.each([
     // The column around it takes taps away from any focus, and is neither a control nor a tab stop.
     const column = screen.UNSAFE_getByProps({ onPress: unfocus });
     expect(column.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  });
+});
+
+describe.each([
+  // [platform, whether the word keeps its marks]: at 28 (14 at the system's 2×) on 1.3 device pixels
+  // a unit, Android draws 37 device pixels, 28.46 units, which the widest Tamil word then overflows.
+  ['ios', false],
+  ['web', false],
+  ['android', true],
+] as const)('on %s the litany is measured at the size the platform draws', (os, kept) => {
+  it(`and the widest Tamil word on a line just wide enough at 28 is drawn ${kept ? 'with' : 'without'} its marks`, async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1.3);
+    open(TamilWidget);
+    await loadAll();
+    const widths = tamil.litanyWidths;
+    const widest = markedWords(tamil.litanyText)[widths.indexOf(Math.max(...widths))];
+    // A line the word fits at 28, less the margin, and not at 28.46.
+    const line = ((Math.max(...widths) / 1000) * 28.23) / (1 - kBreakMargin);
+    fireEvent(screen.getByTestId('litany-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: line + 30, height: 9000 } },
+    });
+    expect(markedWords(screen.getByTestId('litany-text').props.children).includes(widest)).toBe(kept);
   });
 });

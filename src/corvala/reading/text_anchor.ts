@@ -1,9 +1,12 @@
 // Where the lines of a long text lie on Android and iOS, so that the line at the top of its
 // scrolling box can be kept there while the text's size changes: both report a text's lines after
 // each layout (onTextLayout: each line's text and its top, inside the text's padding). The browser's
-// layout is read where it is needed (litany_sizing_dom).
+// layout is read where it is needed (litany_sizing_dom). Offsets count the text without its break
+// marks, which the text draws more or fewer of at each size (litany_breaks).
 import { useCallback, useMemo, useRef } from 'react';
 import type { TextLayoutEvent, TextProps } from 'react-native';
+
+import { withoutBreakMarks } from './litany_breaks';
 
 /** A laid-out line: its characters and its top in the text view (padding included). */
 export type TextLine = Readonly<{ text: string; top: number }>;
@@ -43,7 +46,10 @@ export function useTextAnchor(padding: number): TextAnchor {
   const pending = useRef<() => void>(undefined);
   const onTextLayout = useCallback(
     (event: TextLayoutEvent) => {
-      lines.current = event.nativeEvent.lines.map(({ text, y }) => ({ text, top: y + padding }));
+      lines.current = event.nativeEvent.lines.map(({ text, y }) => ({
+        text: withoutBreakMarks(text),
+        top: y + padding,
+      }));
       const run = pending.current;
       pending.current = undefined;
       run?.();

@@ -74,6 +74,63 @@ it('reports the failure once, and reloads the app when asked; a failed reload is
   expect(debugLog.mock.calls[1]).toEqual(['App reload failed: Error: reload refused']);
 });
 
+describe('what the page tells the reader', () => {
+  it('draws its lines in the theme face once it is in, in the system font until then', async () => {
+    const faces = require('../../platform/font_faces') as typeof import('../../platform/font_faces');
+    let finish: () => void = () => {};
+    const loaded = new Set<string>();
+    jest.spyOn(faces, 'isFaceLoaded').mockImplementation((name) => loaded.has(name));
+    jest.spyOn(faces, 'loadFace').mockImplementation(
+      ({ name }) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            loaded.add(name);
+            resolve();
+          };
+        }),
+    );
+    await failWith(undefined, 'light');
+    const families = () =>
+      ['Velmo Dravik', 'Something went wrong while showing this page.', 'Reload'].map(
+        (text) => StyleSheet.flatten(rntl.screen.getByText(text).props.style).fontFamily,
+      );
+    expect(families()).toEqual([undefined, undefined, undefined]);
+    await rntl.act(async () => finish());
+    expect(families()).toEqual(['Poppins_600SemiBold', 'Poppins_600SemiBold', 'Poppins_600SemiBold']);
+    expect(StyleSheet.flatten(rntl.screen.getByText('Velmo Dravik').props.style)).toMatchObject({
+      fontSize: 24,
+      color: '#101213',
+    });
+  });
+
+  it('on the phones moves the screen reader to its heading', async () => {
+    const rn = require('react-native') as typeof import('react-native');
+    const sent = jest.spyOn(rn.AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    await failWith(undefined, 'light');
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledWith(
+      rntl.screen.UNSAFE_getByProps({ children: 'Velmo Dravik', accessibilityRole: 'header' }).instance,
+      'focus',
+    );
+  });
+
+  it("in the browser takes the focus to its heading and names the document by the app's name", () => {
+    const { announceRecovery } = require('./recovery_focus.web') as typeof import('./recovery_focus.web');
+    const heading = { setAttribute: jest.fn(), focus: jest.fn() };
+    const global = globalThis as unknown as { document?: { title: string } };
+    const before = global.document;
+    global.document = { title: 'Velmo Dravik Settings' };
+    try {
+      announceRecovery(heading as never);
+      expect(heading.setAttribute).toHaveBeenCalledWith('tabindex', '-1');
+      expect(heading.focus).toHaveBeenCalledWith({ preventScroll: true });
+      expect(global.document.title).toBe('Velmo Dravik');
+    } finally {
+      global.document = before;
+    }
+  });
+});
+
 it('renders its children while they render', async () => {
   const { RecoveryBoundary } = require('./recovery_page') as typeof import('./recovery_page');
   const { Text } = require('react-native') as typeof import('react-native');

@@ -5,6 +5,7 @@ export const materialIconsGlyphs = {
   'text-snippet': 0xf1c6,
   'arrow-forward-ios': 0xe5e1,
   edit: 0xe3c9,
+  close: 0xe5cd,
 } as const;
 
 export const fontAwesome5SolidGlyphs = {
