@@ -1,14 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { pageFolders } = require('./eslint/page_table');
+
 // The layers of src/, each importing only those below it:
 //   the root (index.ts, start, main) and the pages
 //   → logic (auth/, backend/) → shared UI (corvala/) → platform adapters (platform/) → config.ts
 // Within backend/, the users record and the cloud call sit below auth/, and push notifications
 // (which follow the signed-in user's record) above it.
-const pages = ['home_page', 'hindi', 'kannada', 'tamil', 'telugu', 'settings', 'contact_us'].map(
-  (page) => `./src/${page}`,
-);
+const pages = pageFolders.map((page) => `./src/${page}`);
 const root = ['./index.ts', './src/start.tsx', './src/start.web.tsx', './src/main.tsx'];
 
 const layerZones = [

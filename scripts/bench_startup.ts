@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { readingPages } from '../src/corvala/navigation/pages';
 import { withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 import { litanyText, litanyTitle } from '../src/kannada/kannada_litany';
 import { main as benchPhoneStart } from './bench_phone_start';
@@ -27,7 +28,6 @@ const kRates = [1, 4] as const;
 const kFrame = 1000 / 60;
 const kMenuOpenAfterEntry = 1000; // How long the reader looks at the entry page before tapping the menu.
 const kHeapCycles = 3; // Each cycle pushes every reading screen once, each from a new menu page.
-const kReadingRows = ['HomePage', 'Hindi', 'Kannada', 'Tamil', 'Telugu'];
 
 const kUsage = `Usage: npm run bench -- [--build] [--runs N] [--against REV]
        npm run bench -- --phone [--rounds N] [--against REV]   (the phones' start: --phone --help)
@@ -295,7 +295,7 @@ async function heapPerPage(page: Page, cdp: CDPSession): Promise<Heap> {
   await settle(page, 300);
   let before = await heapAfterGc(cdp);
   for (let cycle = 0; cycle < kHeapCycles; cycle++) {
-    for (const row of kReadingRows) {
+    for (const row of readingPages) {
       await top(page, `menu-row-${row}`).click();
       await top(page, 'litany-text').waitFor();
       await settle(page, 300);

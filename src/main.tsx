@@ -1,14 +1,6 @@
 // The entry routine and the application root.
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import {
-  type ReactElement,
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -22,10 +14,10 @@ import {
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { registerAppHost } from './corvala/shell/app_host';
-import { CorvalaTheme, menuColors, type ThemeMode } from './corvala/corvala_theme';
+import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
 import { reportFailure } from './corvala/log/failure_report';
-import { loadFaces, menuPageFaces, prefetchFaces } from './corvala/theme/fonts';
-import { loadMenuPageIcons, preloadTopBarIcons } from './corvala/theme/icons';
+import { loadFaces, prefetchFaces } from './corvala/theme/fonts';
+import { preloadTopBarIcons } from './corvala/theme/icons';
 import { useLaunchPage, webLaunchLink } from './corvala/navigation/launch_link';
 import { outsideText } from './corvala/log/log_text';
 import {
@@ -35,22 +27,22 @@ import {
 } from './corvala/internationalization';
 import type { RootStackParamList } from './corvala/navigation/routes';
 import { createPageStackNavigator } from './corvala/navigation/page_stack';
-import { type PreloadableLazy, preloadableLazy } from './corvala/navigation/preloadable_lazy';
+import { pageNames } from './corvala/navigation/pages';
 import { readingScreenFaces } from './corvala/reading/reading_screen';
 import { useRootBackground } from './corvala/shell/root_background';
 import { Splash } from './corvala/shell/splash';
 import { settleWithin } from './corvala/shell/time_limit';
-import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
+import { HindiPage } from './hindi/hindi_page';
 import { KannadaWidget } from './kannada/kannada_widget';
 import { startAuth } from './platform/auth';
 import { initializeDefaultApp } from './platform/firebase_app';
 import { signInRestoredAtStart } from './platform/sign_in_restore';
+import { pageScreens, preloadPages } from './page_screens';
 
 const kSplashDelay = 1000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  settingsFallback: { flex: 1, backgroundColor: menuColors.pageBackground },
 });
 
 export const supportedLocales: Locale[] = [{ languageCode: 'en' }];
@@ -109,59 +101,16 @@ export const LocalizationsContext = createContext<CorvalaLocalizations | undefin
 
 const Stack = createPageStackNavigator<RootStackParamList>();
 
-// The menu page brings the drawer and its gesture and animation libraries, which the start does not
-// need: its code, faces and icon font are fetched once the entry page is shown, so that its first open
-// does not wait.
-const settingsPage = preloadableLazy(() =>
-  Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
-    ([{ SettingsWidget }]) => SettingsWidget,
-  ),
-);
-
-// The pages neither entry page draws: each its own code, fetched after the menu page's once the entry
-// page is shown.
-const laterPages = {
-  HomePage: preloadableLazy(() => import('./home_page/home_page_widget').then((page) => page.HomePageWidget)),
-  Tamil: preloadableLazy(() => import('./tamil/tamil_widget').then((page) => page.TamilWidget)),
-  Telugu: preloadableLazy(() => import('./telugu/telugu_widget').then((page) => page.TeluguWidget)),
-  ContactUs: preloadableLazy(() =>
-    import('./contact_us/contact_us_widget').then((page) => page.ContactUsWidget),
-  ),
-};
-
-function lazyPage(page: PreloadableLazy<object>, fallback: ReactElement) {
-  return function LazyPage() {
-    return (
-      <Suspense fallback={fallback}>
-        <page.Component />
-      </Suspense>
-    );
-  };
-}
-
-const blankPage = <View style={styles.fill} />;
-const SettingsPage = lazyPage(settingsPage, <View style={styles.settingsFallback} />);
-const HomePagePage = lazyPage(laterPages.HomePage, blankPage);
-const TamilPage = lazyPage(laterPages.Tamil, blankPage);
-const TeluguPage = lazyPage(laterPages.Telugu, blankPage);
-const ContactUsPage = lazyPage(laterPages.ContactUs, blankPage);
-
 /** What the first menu open needs, fetched after the frame in which it is asked for; then the pages
- * the menu leads to. */
+ * the menu leads to, and then Firebase where it waits for the entry page. */
 function prefetchMenuPage() {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      // A failure is met again, and reported, when the page is first opened.
-      void settingsPage
-        .preload()
-        .catch(() => {})
-        .then(() => {
-          Object.values(laterPages).forEach((page) => page.preload().catch(() => {}));
-          preloadHindiPage().catch(() => {});
-          const startDeferred = firebaseAfterEntry;
-          firebaseAfterEntry = undefined;
-          void startDeferred?.();
-        });
+      void preloadPages().then(() => {
+        const startDeferred = firebaseAfterEntry;
+        firebaseAfterEntry = undefined;
+        void startDeferred?.();
+      });
     }),
   );
 }
@@ -247,13 +196,9 @@ export function MyApp() {
             >
               <Stack.Navigator initialRouteName="Entry" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Entry" component={EntryPage} />
-                <Stack.Screen name="HomePage" component={HomePagePage} />
-                <Stack.Screen name="Hindi" component={HindiPage} />
-                <Stack.Screen name="Kannada" component={KannadaWidget} />
-                <Stack.Screen name="Tamil" component={TamilPage} />
-                <Stack.Screen name="Telugu" component={TeluguPage} />
-                <Stack.Screen name="Settings" component={SettingsPage} />
-                <Stack.Screen name="ContactUs" component={ContactUsPage} />
+                {pageNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={pageScreens[name].component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </EntryContext.Provider>

@@ -42,7 +42,8 @@ import {
   useCorvalaTheme,
 } from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/theme/icons';
-import { type PageName, usePageTitle, usePushPage } from '../corvala/navigation/routes';
+import { type MenuIcon, type PageName, menuRows } from '../corvala/navigation/pages';
+import { usePageTitle, usePushPage } from '../corvala/navigation/routes';
 import { useReduceMotion } from '../corvala/a11y/reduce_motion';
 import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
 import { useDrawerFocus } from './drawer_focus';
@@ -65,8 +66,6 @@ const kEmailPlaceholder = '[user@\u200Bexample.com]';
 const kOpenDrawerAction = 'openDrawer';
 const drawerActions: AccessibilityActionInfo[] = [{ name: kOpenDrawerAction, label: 'Open drawer' }];
 
-type Entry = { label: string; icon: ReactNode; opens: PageName };
-
 const materialIcon = (name: 'language' | 'text-snippet') => (
   <MaterialIcons name={name} size={24} color={menuColors.entryIcon} />
 );
@@ -81,14 +80,10 @@ const languageGlyph = (
   />
 );
 
-const entries: Entry[] = [
-  { label: 'English', icon: materialIcon('language'), opens: 'HomePage' },
-  { label: 'Hindi', icon: materialIcon('language'), opens: 'Hindi' },
-  { label: 'Kanada', icon: materialIcon('language'), opens: 'Kannada' },
-  { label: 'Tamil', icon: languageGlyph, opens: 'Tamil' },
-  { label: 'Telugu', icon: languageGlyph, opens: 'Telugu' },
-  { label: 'Contact Us', icon: materialIcon('text-snippet'), opens: 'ContactUs' },
-];
+const rowIcon = (icon: MenuIcon): ReactNode =>
+  icon.font === 'MaterialIcons' ? materialIcon(icon.name) : languageGlyph;
+
+const entries = menuRows.map((row) => ({ ...row, icon: rowIcon(row.icon) }));
 
 export function SettingsWidget() {
   const theme = useCorvalaTheme();

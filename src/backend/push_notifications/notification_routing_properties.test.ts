@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { debugLog } from '../../corvala/log/debug_log';
-import type { PageName } from '../../corvala/navigation/routes';
+import type { PageName } from '../../corvala/navigation/pages';
 import { type RoutingHost, handleOpenedPushNotification, pageBuilderMap } from './push_notifications_handler';
 
 jest.mock('../../platform/messaging');

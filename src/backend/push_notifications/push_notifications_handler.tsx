@@ -6,7 +6,8 @@ import type { Unsubscribable } from 'rxjs';
 
 import { reportError, reportFailure } from '../../corvala/log/failure_report';
 import { logText, outsideText } from '../../corvala/log/log_text';
-import { type PageName, usePushPage } from '../../corvala/navigation/routes';
+import { type PageName, notificationPages } from '../../corvala/navigation/pages';
+import { usePushPage } from '../../corvala/navigation/routes';
 import { Splash } from '../../corvala/shell/splash';
 import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
 
@@ -20,15 +21,10 @@ const newPage =
   async () =>
     name;
 
-/** The pages a notification can open, by the name its data carries. The Hindi page is not one. */
-export const pageBuilderMap: ReadonlyMap<string, PageBuilder> = new Map([
-  ['HomePage', newPage('HomePage')],
-  ['Kannada', newPage('Kannada')],
-  ['Telugu', newPage('Telugu')],
-  ['Tamil', newPage('Tamil')],
-  ['Settings', newPage('Settings')],
-  ['ContactUs', newPage('ContactUs')],
-]);
+/** The pages a notification can open, by the name its data carries (the page table says which). */
+export const pageBuilderMap: ReadonlyMap<string, PageBuilder> = new Map(
+  notificationPages.map((name) => [name, newPage(name)]),
+);
 
 /** The message's "parameterData", a JSON object written as text; empty when absent or unreadable. */
 export function getInitialParameterData(data: Readonly<Record<string, unknown>>): ParameterData {

@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type LaunchLink, createLaunchLink, useLaunchPage } from './launch_link';
-import type { PageName, RootStackParamList } from './routes';
+import type { PageName } from './pages';
+import type { RootStackParamList } from './routes';
 
 /** A launch link that has read `path` as the address at start. */
 function startedAt(path: string): LaunchLink {

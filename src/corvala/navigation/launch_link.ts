@@ -10,17 +10,12 @@ import {
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { type PageName, type RootStackParamList, usePushPage } from './routes';
+import { type PageName, pageNames, pageTable } from './pages';
+import { type RootStackParamList, usePushPage } from './routes';
 
 const paths: Record<'Entry' | PageName, string> = {
   Entry: '',
-  HomePage: 'english',
-  Hindi: 'hindi',
-  Kannada: 'kannada',
-  Tamil: 'tamil',
-  Telugu: 'telugu',
-  Settings: 'settings',
-  ContactUs: 'contact-us',
+  ...(Object.fromEntries(pageNames.map((name) => [name, pageTable[name].path])) as Record<PageName, string>),
 };
 
 const isPageName = (name: string | undefined): name is PageName =>

@@ -2,7 +2,7 @@
 import { type NavigationProp, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-export type PageName = 'HomePage' | 'Hindi' | 'Kannada' | 'Tamil' | 'Telugu' | 'Settings' | 'ContactUs';
+import type { PageName } from './pages';
 
 export type RootStackParamList = { Entry: undefined } & { [name in PageName]: undefined };
 

@@ -1,0 +1,91 @@
+// The app's pages, one entry each, in the menu's order. The page-name type, the web addresses, the
+// menu page's rows, the pages a notification may open, the root's stack (src/page_screens.tsx, which
+// must give each name its loader) and the lint rule's page folders all follow from this table. It is
+// data alone, so that the lint configuration and the tools can read it too.
+
+/** An icon of the app's icon fonts (corvala/theme/icons). */
+export type MenuIcon =
+  | { font: 'MaterialIcons'; name: 'language' | 'text-snippet' }
+  | { font: 'FontAwesome5Solid'; name: 'language' };
+
+export type PageEntry = {
+  /** Its folder under src/, which holds its code. */
+  folder: string;
+  /** Its web address, after the site's root. */
+  path: string;
+  /** Its row on the menu page, where the menu lists it. */
+  menu?: { label: string; icon: MenuIcon };
+  /** Whether a tapped notification may open it (by its name in the message's data). */
+  notification: boolean;
+  /** A reading screen: one rendering of the litany. */
+  reading: boolean;
+};
+
+const materialLanguage = { font: 'MaterialIcons', name: 'language' } as const;
+const languageGlyph = { font: 'FontAwesome5Solid', name: 'language' } as const;
+
+export const pageTable = {
+  HomePage: {
+    folder: 'home_page',
+    path: 'english',
+    menu: { label: 'English', icon: materialLanguage },
+    notification: true,
+    reading: true,
+  },
+  Hindi: {
+    folder: 'hindi',
+    path: 'hindi',
+    menu: { label: 'Hindi', icon: materialLanguage },
+    // The signed-in entry page, which the notification router wraps.
+    notification: false,
+    reading: true,
+  },
+  Kannada: {
+    folder: 'kannada',
+    path: 'kannada',
+    menu: { label: 'Kanada', icon: materialLanguage },
+    notification: true,
+    reading: true,
+  },
+  Tamil: {
+    folder: 'tamil',
+    path: 'tamil',
+    menu: { label: 'Tamil', icon: languageGlyph },
+    notification: true,
+    reading: true,
+  },
+  Telugu: {
+    folder: 'telugu',
+    path: 'telugu',
+    menu: { label: 'Telugu', icon: languageGlyph },
+    notification: true,
+    reading: true,
+  },
+  Settings: { folder: 'settings', path: 'settings', notification: true, reading: false },
+  ContactUs: {
+    folder: 'contact_us',
+    path: 'contact-us',
+    menu: { label: 'Contact Us', icon: { font: 'MaterialIcons', name: 'text-snippet' } },
+    notification: true,
+    reading: false,
+  },
+} as const satisfies Record<string, PageEntry>;
+
+export type PageName = keyof typeof pageTable;
+
+/** Every page's name, in the table's order. */
+export const pageNames = Object.keys(pageTable) as PageName[];
+
+export type MenuRow = { label: string; icon: MenuIcon; opens: PageName };
+
+/** The menu page's rows, in the table's order. */
+export const menuRows: MenuRow[] = pageNames.flatMap((name) => {
+  const { menu } = pageTable[name] as PageEntry;
+  return menu ? [{ ...menu, opens: name }] : [];
+});
+
+/** The pages a notification may open. */
+export const notificationPages: PageName[] = pageNames.filter((name) => pageTable[name].notification);
+
+/** The reading screens, in the table's order. */
+export const readingPages: PageName[] = pageNames.filter((name) => pageTable[name].reading);
