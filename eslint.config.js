@@ -1,63 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { pageFolders } = require('./eslint/page_table');
-
-// The layers of src/, each importing only those below it:
-//   the root (index.ts, start, main) and the pages
-//   → logic (auth/, backend/) → shared UI (corvala/) → platform adapters (platform/) → config.ts
-// Within backend/, the users record and the cloud call sit below auth/, and push notifications
-// (which follow the signed-in user's record) above it.
-const pages = pageFolders.map((page) => `./src/${page}`);
-const root = ['./index.ts', './src/start.tsx', './src/start.web.tsx', './src/main.tsx'];
-
-const layerZones = [
-  {
-    target: './src/config.ts',
-    from: './src',
-    except: ['./config.ts'],
-    message: 'config.ts holds compiled-in values and the types they need; it imports nothing of the app.',
-  },
-  {
-    target: './src/platform',
-    from: './src',
-    except: ['./platform', './config.ts'],
-    message: 'Platform adapters speak in the app’s own terms and import nothing of the app but config.',
-  },
-  {
-    target: './src/corvala',
-    from: ['./src/auth', './src/backend'],
-    message: 'Shared UI sits below the logic: auth/ and backend/ may use it, never the other way.',
-  },
-  {
-    target: ['./src/corvala', './src/auth', './src/backend', './src/platform', './src/config.ts'],
-    from: [...pages, ...root],
-    message: 'Only the root and the pages use the pages; shared code never imports them.',
-  },
-  {
-    target: ['./src/backend/schema', './src/backend/cloud_functions'],
-    from: ['./src/auth', './src/backend/push_notifications'],
-    message: 'The users record and the cloud call sit below auth/ and push notifications.',
-  },
-  {
-    target: './src/auth',
-    from: './src/backend/push_notifications',
-    message: 'Push notifications follow the signed-in user; auth/ knows nothing of them.',
-  },
-  ...pages.map((page) => ({
-    target: page,
-    from: [...pages.filter((other) => other !== page), ...root],
-    message: 'Pages never import one another (they push each other by name) nor the root.',
-  })),
-];
-
-const testSupportZones = [
-  {
-    target: './src',
-    from: ['./jest', './e2e', './scripts'],
-    message: 'Test support is for tests: product code never imports it.',
-  },
-];
+// The layers of src/ and the rule that holds them: eslint/layers.js.
+const layers = require('./eslint/layers');
 
 // Libraries of platform services: only src/platform/ reaches them.
 const platformLibraries = {
@@ -80,7 +25,21 @@ const platformLibraries = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Share', 'PermissionsAndroid', 'Linking'],
+      importNames: [
+        'AccessibilityInfo',
+        'AppState',
+        'Appearance',
+        'BackHandler',
+        'DevSettings',
+        'Dimensions',
+        'Keyboard',
+        'Linking',
+        'PermissionsAndroid',
+        'Settings',
+        'Share',
+        'Vibration',
+      ],
+      allowTypeImports: true,
       message: 'Platform services are reached through an adapter in src/platform/.',
     },
     {
@@ -107,8 +66,9 @@ module.exports = defineConfig([
   {
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: tests,
+    plugins: { velmo: layers.plugin },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...testSupportZones] }],
+      'velmo/layers': 'error',
       'no-restricted-imports': [
         'error',
         { patterns: platformLibraries.patterns, paths: [...platformLibraries.paths, ...testLibraries.paths] },

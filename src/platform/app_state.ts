@@ -14,6 +14,17 @@ export function appState(): AppStateName {
   return named(AppState.currentState);
 }
 
+/** Whether the app is shown, as what holds the screen on reads it: on the phones, the app state. */
+export const shownState = appState;
+
+/** Each change of shownState. */
+export function shownStateChanges(): Observable<AppStateName> {
+  return new Observable<AppStateName>((subscriber) => {
+    const subscription = AppState.addEventListener('change', (state) => subscriber.next(named(state)));
+    return () => subscription.remove();
+  });
+}
+
 /** Each time the app comes to the front. */
 export function appBecameActive(): Observable<void> {
   return new Observable<void>((subscriber) => {

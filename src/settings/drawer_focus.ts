@@ -8,7 +8,9 @@
 // back does (the page's own listener). Once it has closed, the focus goes back to the element whose
 // action opened it.
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
-import { AccessibilityInfo, type HostInstance, type Text, type View, type ViewProps } from 'react-native';
+import type { HostInstance, Text, View, ViewProps } from 'react-native';
+
+import { moveScreenReaderFocus } from '../platform/accessibility_info';
 
 export type DrawerViews = Readonly<{
   /** The drawer's panel, the dialog: where the browser's focus goes once it is open. */
@@ -37,7 +39,7 @@ export function useDrawerFocus(_open: boolean, close: () => void, views: DrawerV
     (closing: boolean) => {
       const target = closing ? opener.current : heading.current;
       if (closing) opener.current = null;
-      if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+      if (target) moveScreenReaderFocus(target);
     },
     [heading],
   );

@@ -16,7 +16,6 @@ import {
 import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
-  BackHandler,
   type HostInstance,
   Image,
   Platform,
@@ -46,6 +45,7 @@ import { type MenuIcon, type PageName, menuRows } from '../corvala/navigation/pa
 import { usePageTitle, usePushPage } from '../corvala/navigation/routes';
 import { useReduceMotion } from '../corvala/a11y/reduce_motion';
 import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
+import { onBackPress } from '../platform/back_button';
 import { useDrawerFocus } from './drawer_focus';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
@@ -250,11 +250,10 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
       if (!open) {
         return undefined;
       }
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return onBackPress(() => {
         close();
         return true;
       });
-      return () => subscription.remove();
     }, [open, close]),
   );
 }

@@ -4,8 +4,8 @@
 // stack has no transition to reduce.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useReducer } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
+import { onReduceMotionChange, reduceMotionEnabled } from '../../platform/accessibility_info';
 import { reportFailure } from '../log/failure_report';
 import { kindAndText } from '../log/log_text';
 
@@ -29,17 +29,17 @@ export function useReduceMotion(): boolean {
   const [state, dispatch] = useReducer(reduceMotionReducer, initialReduceMotion);
   useEffect(() => {
     let live = true;
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduce) =>
+    const unsubscribe = onReduceMotionChange((reduce) =>
       systemAnswer(reduce, (checked) => dispatch({ type: 'changed', reduce: checked })),
     );
-    AccessibilityInfo.isReduceMotionEnabled().then(
+    reduceMotionEnabled().then(
       (reduce) => live && systemAnswer(reduce, (checked) => dispatch({ type: 'answered', reduce: checked })),
       // Not known: the pages keep their slide.
       () => {},
     );
     return () => {
       live = false;
-      subscription.remove();
+      unsubscribe();
     };
   }, []);
   return state.reduce;

@@ -4,8 +4,9 @@
 // It lets go when the page leaves, when the app goes to the background, and once nobody has touched
 // or scrolled the litany for kIdleMs: a screen held longer than that belongs to a phone left lying,
 // and the system's own timeout then takes over again. The next touch or scroll holds it again.
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { shownState, shownStateChanges } from '../../platform/app_state';
 import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../../platform/keep_awake';
 import { reportError } from '../log/failure_report';
 
@@ -111,7 +112,7 @@ export type ScreenAwake = {
  */
 export function screenAwake(tag: string): ScreenAwake {
   const hold = screenHold(tag);
-  let state = initialAwake(AppState.currentState);
+  let state = initialAwake(shownState());
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Touches and scrolls only move the mark; the timer reads it when it fires.
   let lastActivity = 0;
@@ -131,7 +132,7 @@ export function screenAwake(tag: string): ScreenAwake {
     };
     timer = setTimeout(check, kIdleMs);
   };
-  const subscription = AppState.addEventListener('change', (status) =>
+  const subscription = shownStateChanges().subscribe((status) =>
     dispatch({ type: 'appState', active: inFront(status) }),
   );
   return {
@@ -142,7 +143,7 @@ export function screenAwake(tag: string): ScreenAwake {
       if (state.idle) dispatch({ type: 'activity' });
     },
     end: () => {
-      subscription.remove();
+      subscription.unsubscribe();
       dispatch({ type: 'blur' });
     },
   };

@@ -5,12 +5,14 @@ import { Observable, type Subscriber } from 'rxjs';
 import type * as RealAppState from '../app_state';
 
 const activeListeners = new Set<Subscriber<void>>();
+const changeListeners = new Set<Subscriber<RealAppState.AppStateName>>();
 
 export const appStateFake = {
   state: 'active' as RealAppState.AppStateName,
-  /** The app moves to `state`; listeners hear of each arrival in front. */
+  /** The app moves to `state`; listeners hear of each change, and of each arrival in front. */
   become(state: RealAppState.AppStateName): void {
     appStateFake.state = state;
+    [...changeListeners].forEach((listener) => listener.next(state));
     if (state === 'active') [...activeListeners].forEach((listener) => listener.next());
   },
   get listenerCount(): number {
@@ -19,10 +21,19 @@ export const appStateFake = {
   reset(): void {
     appStateFake.state = 'active';
     activeListeners.clear();
+    changeListeners.clear();
   },
 };
 
 export const appState: typeof RealAppState.appState = () => appStateFake.state;
+
+export const shownState: typeof RealAppState.shownState = () => appStateFake.state;
+
+export const shownStateChanges: typeof RealAppState.shownStateChanges = () =>
+  new Observable<RealAppState.AppStateName>((subscriber) => {
+    changeListeners.add(subscriber);
+    return () => changeListeners.delete(subscriber);
+  });
 
 export const appBecameActive: typeof RealAppState.appBecameActive = () =>
   new Observable<void>((subscriber) => {
