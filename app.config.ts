@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { adsConsentDebugSettings, buildSettings } from './scripts/build_settings';
-import iosPrivacyManifest from './scripts/ios_privacy_manifest';
-import skAdNetworkItems from './scripts/sk_ad_network_items';
+import { adsConsentDebugSettings, buildSettings } from './app_config/build_settings';
+import iosPrivacyManifest from './app_config/ios_privacy_manifest';
+import skAdNetworkItems from './app_config/sk_ad_network_items';
 
 // Publisher settings. Each is read from the build environment and defaults to a value that works
 // without any account: Google's published sample ad units and a demo Firebase project.
@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
     // The app encrypts nothing itself: its only encryption is the system's HTTPS, which is exempt.
     config: { usesNonExemptEncryption: false },
-    // The pods' required reasons and the data the app sends (scripts/ios_privacy_manifest.js).
+    // The pods' required reasons and the data the app sends (app_config/ios_privacy_manifest.js).
     privacyManifests: iosPrivacyManifest,
   },
   android: {

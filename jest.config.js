@@ -19,6 +19,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/app_config/**/*.test.ts',
         '<rootDir>/eslint/**/*.test.ts',
       ],
     },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { buildSettings } from '../scripts/build_settings';
+import { buildSettings } from '../app_config/build_settings';
 import * as hindi from '../src/hindi/hindi_litany';
 import * as kannada from '../src/kannada/kannada_litany';
 import * as tamil from '../src/tamil/tamil_litany';

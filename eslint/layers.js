@@ -28,8 +28,8 @@ const layers = [
   { name: 'the compiled-in config', modules: ['src/config'] },
 ];
 
-/** Folders of the tests' and tools' support, which product code never imports. */
-const support = ['jest/', 'e2e/', 'scripts/'];
+/** Folders of the tests', the tools' and the app config's support, which product code never imports. */
+const support = ['jest/', 'e2e/', 'scripts/', 'app_config/'];
 
 const kTable = 'the layer table in eslint/layers.js';
 

@@ -1,7 +1,7 @@
 // The release check inside the native builds. The app config's check runs only where the config is
 // read as a release's; a native release build reads the config again for expo-constants with no
 // such setting, and native projects written for development can be built as a release later. So
-// each native release build runs scripts/native_release_check.js on what it embeds:
+// each native release build runs app_config/native_release_check.js on what it embeds:
 // - Android: a task that every release variant's JavaScript bundle task waits for (React Native
 //   bundles only the variants that are not debuggable), after expo-constants has written the config;
 // - iOS: a phase of the app target in every configuration but Debug (React Native bundles those
@@ -10,7 +10,7 @@
 const { IOSConfig, withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
 const { relative } = require('node:path');
 
-const checkScript = require.resolve('../scripts/native_release_check.js');
+const checkScript = require.resolve('../app_config/native_release_check.js');
 
 const gradleMarker = '// Release check (plugins/with_release_gate.js)';
 

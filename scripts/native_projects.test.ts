@@ -21,9 +21,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { firebaseFiles, sampleAdIds } from './build_settings';
+import { firebaseFiles, sampleAdIds } from '../app_config/build_settings';
 
-const skAdNetworkItems = require('./sk_ad_network_items') as string[];
+const skAdNetworkItems = require('../app_config/sk_ad_network_items') as string[];
 
 const root = resolve(__dirname, '..');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -565,7 +565,7 @@ describe('the iOS privacy manifest', () => {
     );
     const declared = requiredReasons(manifest());
     // A reason that an upgraded pod brings fails here, with the pod's manifest named, until
-    // scripts/ios_privacy_manifest.js gives it; one that no pod needs any more, too.
+    // app_config/ios_privacy_manifest.js gives it; one that no pod needs any more, too.
     expect(needed.filter(({ reason }) => !declared.includes(reason))).toEqual([]);
     expect(declared.filter((reason) => !needed.some((need) => need.reason === reason))).toEqual([]);
     expect(new Set(declared).size).toBe(declared.length);

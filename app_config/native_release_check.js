@@ -8,8 +8,8 @@
 // (build_settings.js), naming each variable to set. RELEASE_BUILD=0 says the build is for testers,
 // with Google's sample ids, and skips it.
 //
-//   node scripts/native_release_check.js android <project>/android/app <embedded app.config>
-//   node scripts/native_release_check.js ios <project>/ios/<app> <embedded app.config>
+//   node app_config/native_release_check.js android <project>/android/app <embedded app.config>
+//   node app_config/native_release_check.js ios <project>/ios/<app> <embedded app.config>
 const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 const { readFileSync } = require('node:fs');
