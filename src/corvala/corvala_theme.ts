@@ -2,9 +2,8 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
-import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { debugLog } from './log/debug_log';
-import { outsideText } from './log/log_text';
+import { openPreferenceStore } from '../platform/preferences';
+import { preferences, readPreference } from './preferences';
 import { faceWeight, fontFace, type GoogleFontFamily } from './theme/fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -18,35 +17,14 @@ export type CorvalaTextStyle = TextStyle & {
   fontSize: number;
 };
 
-const kThemeModeKey = '__theme_mode__';
-
-let preferenceStore: PreferenceStore | undefined;
-
-/** The boolean stored under `key` (as JSON text); undefined when absent or not a boolean. */
-function storedBool(key: string): boolean | undefined {
-  const text = preferenceStore?.getText(key);
-  if (text === undefined) {
-    return undefined;
-  }
-  if (text === 'true' || text === 'false') {
-    return text === 'true';
-  }
-  debugLog(`Preference ${key} is not a boolean: ${outsideText(text)}`);
-  return undefined;
-}
-
-/** The preference store opened at start, for the app's other stored settings; absent before. */
-export function appPreferences(): PreferenceStore | undefined {
-  return preferenceStore;
-}
-
 export abstract class CorvalaTheme {
+  /** Opens the preference store, which holds the theme mode and the app's other preferences. */
   static async initialize(): Promise<void> {
-    preferenceStore = await openPreferenceStore();
+    await openPreferenceStore();
   }
 
   static get themeMode(): ThemeMode {
-    const darkMode = storedBool(kThemeModeKey);
+    const darkMode = readPreference(preferences.darkMode);
     if (darkMode === undefined) {
       return 'system';
     }

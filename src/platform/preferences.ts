@@ -9,14 +9,23 @@ export type PreferenceStore = {
   setText(key: string, text: string): Promise<void>;
 };
 
+let opened: PreferenceStore | undefined;
+
+/** Opens the store (at start); preferenceStore gives it from then on. */
 export async function openPreferenceStore(): Promise<PreferenceStore> {
   const keys = await AsyncStorage.getAllKeys();
   const entries = new Map<string, string | null>(await AsyncStorage.multiGet(keys));
-  return {
+  opened = {
     getText: (key) => entries.get(key) ?? undefined,
     setText: (key, text) => {
       entries.set(key, text);
       return AsyncStorage.setItem(key, text);
     },
   };
+  return opened;
+}
+
+/** The store opened at start; absent before. */
+export function preferenceStore(): PreferenceStore | undefined {
+  return opened;
 }

@@ -19,7 +19,8 @@ import {
 import { reportError } from '../log/failure_report';
 import type { PinchArea } from './litany_pinch';
 
-import { chosenTextStep, drawnStep, kTextSteps, stepsInReach } from './reader_text_size';
+import { kTextSteps } from '../preferences';
+import { chosenTextStep, drawnStep, stepsInReach } from './reader_text_size';
 import { useTextAnchor } from './text_anchor';
 import { type TextSizeEvent, dispatchTextSize } from './text_size_steps';
 

@@ -17,7 +17,8 @@ import { debugLog } from '../log/debug_log';
 import type { RootStackParamList } from '../navigation/routes';
 import { withoutBreakMarks } from './litany_breaks';
 import { textSizeAccessibility } from './litany_sizing';
-import { drawnStep, forgetTextSize, kTextSizeKey, stepsInReach, storedStep } from './reader_text_size';
+import { preferences } from '../preferences';
+import { drawnStep, forgetTextSize, stepsInReach, storedStep } from './reader_text_size';
 import {
   type TextSizeEvent,
   forgetStoredTextSize,
@@ -34,6 +35,8 @@ jest.mock('../../platform/keep_awake', () => ({
 }));
 jest.mock('../../platform/font_faces', () => ({ loadFace: async () => {}, isFaceLoaded: () => true }));
 jest.mock('../log/debug_log', () => ({ debugLog: jest.fn() }));
+
+const kTextSizeKey = preferences.textSize.key;
 
 describe('the steps', () => {
   it.each([
@@ -249,7 +252,10 @@ describe('on a reading screen', () => {
     });
     await open(KannadaWidget, undefined, () =>
       jest
-        .spyOn(require('../corvala_theme') as typeof import('../corvala_theme'), 'appPreferences')
+        .spyOn(
+          require('../../platform/preferences') as typeof import('../../platform/preferences'),
+          'preferenceStore',
+        )
         .mockReturnValue({ getText, setText }),
     );
     expect(size()).toBe(14);

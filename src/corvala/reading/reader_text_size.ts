@@ -6,14 +6,7 @@
 // the entry page's litany is first drawn at.
 import { useSyncExternalStore } from 'react';
 
-import { appPreferences } from '../corvala_theme';
-import { debugLog } from '../log/debug_log';
-import { reportError } from '../log/failure_report';
-import { cutText, outsideText } from '../log/log_text';
-
-export const kTextSizeKey = '__litany_text_scale__';
-/** The reader's steps, as multiples of the seed's size: finer where a step is felt most. */
-export const kTextSteps: readonly number[] = [1, 1.15, 1.3, 1.5, 1.75, 2];
+import { fromStoredText, kTextSteps, preferences, readPreference } from '../preferences';
 /** The reader's step times the system's text size stays within this. */
 export const kCombinedMax = 3;
 
@@ -30,36 +23,9 @@ export function drawnStep(chosen: number, fontScale: number): number {
 }
 
 /** The step stored as `text` (a JSON number, as the app writes it); undefined when none is stored,
- * or no step is. */
-export function storedStep(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const value = jsonNumber(text);
-  if (value !== undefined && kTextSteps.includes(value)) return value;
-  debugLog(`Preference ${kTextSizeKey} is not a text size: ${outsideText(cutText(text, 40))}`);
-  return undefined;
-}
-
-// JSON's own reading, so that "0x2", "+2", "2." or "0b1" are no number, as JSON has them.
-function jsonNumber(text: string): number | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'number' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-// The stored step, or none where the store cannot be read (logged; the seed's size is drawn).
-function readStoredStep(): number | undefined {
-  let text: string | undefined;
-  try {
-    text = appPreferences()?.getText(kTextSizeKey);
-  } catch (failure) {
-    reportError('Preference not read', failure);
-    return undefined;
-  }
-  return storedStep(text);
-}
+ * or no step is (logged). */
+export const storedStep = (text: string | undefined): number | undefined =>
+  fromStoredText(preferences.textSize, text);
 
 export type TextSizeState = Readonly<{
   /** The reader's step. */
@@ -73,7 +39,7 @@ let state: TextSizeState | undefined;
 const listeners = new Set<() => void>();
 
 export function textSizeState(): TextSizeState {
-  state ??= { chosen: readStoredStep() ?? kTextSteps[0] };
+  state ??= { chosen: readPreference(preferences.textSize) ?? kTextSteps[0] };
   return state;
 }
 

@@ -1,12 +1,9 @@
 // How the reader's litany size (reader_text_size) moves: a pinch takes it to the step nearest its
 // scale, a screen reader's increment and decrement one step; each choice is stored once made.
-import { appPreferences } from '../corvala_theme';
-import { reportFailure } from '../log/failure_report';
-import { outsideText } from '../log/log_text';
+import { preferences, writePreference } from '../preferences';
 import {
   type TextSizeState,
   drawnStep,
-  kTextSizeKey,
   setTextSizeState,
   stepsInReach,
   textSizeState,
@@ -81,17 +78,7 @@ export function dispatchTextSize(event: TextSizeEvent): void {
 
 // A write that fails, at once or later, is logged where it fails: the choice stands for this run.
 function store(step: number): void {
-  const notStored = (failure: unknown) =>
-    reportFailure(
-      'Preference not stored',
-      `Preference ${kTextSizeKey} not stored: ${outsideText(failure)}`,
-      failure,
-    );
-  try {
-    appPreferences()?.setText(kTextSizeKey, JSON.stringify(step)).catch(notStored);
-  } catch (failure) {
-    notStored(failure);
-  }
+  writePreference(preferences.textSize, step);
 }
 
 /** Forgets what was stored (each test starts afresh). */
