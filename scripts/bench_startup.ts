@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { readingPages } from '../src/corvala/navigation/pages';
+import { pageNames, pageTable } from '../src/corvala/navigation/pages';
 import { withoutBreakMarks } from '../src/corvala/reading/litany_breaks';
 import { litanyText, litanyTitle } from '../src/kannada/kannada_litany';
 import { main as benchPhoneStart } from './bench_phone_start';
@@ -295,7 +295,7 @@ async function heapPerPage(page: Page, cdp: CDPSession): Promise<Heap> {
   await settle(page, 300);
   let before = await heapAfterGc(cdp);
   for (let cycle = 0; cycle < kHeapCycles; cycle++) {
-    for (const row of readingPages) {
+    for (const row of pageNames.filter((name) => pageTable[name].reading)) {
       await top(page, `menu-row-${row}`).click();
       await top(page, 'litany-text').waitFor();
       await settle(page, 300);

@@ -10,6 +10,7 @@ let mockReports: Subject<AuthUser | null>;
 jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
 jest.mock('./platform/ads');
+jest.mock('./platform/ads_consent');
 jest.mock('./platform/firestore');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');

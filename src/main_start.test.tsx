@@ -20,6 +20,7 @@ jest.mock('./corvala/shell/app_host', () => ({
   },
 }));
 jest.mock('./platform/ads');
+jest.mock('./platform/ads_consent');
 jest.mock('./platform/firestore');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');

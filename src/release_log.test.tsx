@@ -4,9 +4,10 @@
 // each line still names its kind of failure and its code.
 import type { ReactElement } from 'react';
 
-import type { AdsConsentInfo } from './platform/ads';
+import type { AdsConsentInfo } from './platform/ads_consent';
 
 jest.mock('./platform/ads');
+jest.mock('./platform/ads_consent');
 jest.mock('./platform/app_state');
 jest.mock('./platform/functions');
 jest.mock('./platform/messaging');

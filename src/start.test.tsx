@@ -37,6 +37,7 @@ jest.mock('./platform/auth', () => ({
 let mockAppInit: () => Promise<void> = async () => {};
 jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: () => mockAppInit() }));
 jest.mock('./platform/ads');
+jest.mock('./platform/ads_consent');
 jest.mock('./platform/app_state');
 jest.mock('./platform/firestore');
 jest.mock('./platform/functions');

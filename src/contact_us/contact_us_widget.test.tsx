@@ -12,6 +12,7 @@ jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share
 jest.mock('../corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 jest.mock('../platform/ads');
+jest.mock('../platform/ads_consent');
 
 function renderPage() {
   render(

@@ -1,8 +1,9 @@
 // The contact page's "Privacy options" button: there only where the ads consent SDK asks for a way
 // to change one's choice, and it opens the SDK's privacy options form.
-import type { AdsConsentInfo } from '../platform/ads';
+import type { AdsConsentInfo } from '../platform/ads_consent';
 
 jest.mock('../platform/ads');
+jest.mock('../platform/ads_consent');
 
 type AdsFakeModule = typeof import('../platform/__mocks__/ads');
 type Rntl = typeof import('@testing-library/react-native/pure');

@@ -5,6 +5,7 @@ import { CorvalaAdBanner } from './corvala_ad_banner';
 import { debugLog } from './log/debug_log';
 
 jest.mock('../platform/ads');
+jest.mock('../platform/ads_consent');
 jest.mock('./log/debug_log');
 
 const { adsFake } = jest.requireMock<typeof import('../platform/__mocks__/ads')>('../platform/ads');

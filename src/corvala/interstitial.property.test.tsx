@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import type { FakeInterstitial } from '../platform/__mocks__/ads';
 
 jest.mock('../platform/ads');
+jest.mock('../platform/ads_consent');
 jest.mock('./log/debug_log');
 
 type AdsFakeModule = typeof import('../platform/__mocks__/ads');

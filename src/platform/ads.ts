@@ -1,18 +1,13 @@
 // Google Mobile Ads, as the app sees it: the SDK's start, one interstitial at a time with its load
-// callbacks and its full-screen content callbacks, the banner view element with its four events, and
-// the consent SDK's four calls. Errors of ads reach the app as the library gives them (its errors read
+// callbacks and its full-screen content callbacks, and the banner view element with its four events
+// (the consent SDK's calls are ads_consent). Errors of ads reach the app as the library gives them (its errors read
 // "Error: [googleMobileAds/<code>] <message>"); all the app does with them is write them to the log.
 import { createElement, type ReactElement } from 'react';
 // On the phones each module is required where it is first used (metro.config.js): nothing at the top
 // level here touches the library, so the start evaluates none of it, and it is reached once a page
-// that has drawn its first frame asks for consent or an ad.
+// that has drawn its first frame asks for an ad.
 import {
   AdEventType,
-  AdsConsent,
-  AdsConsentDebugGeography,
-  type AdsConsentInfo as LibraryConsentInfo,
-  type AdsConsentInfoOptions,
-  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   InterstitialAd,
   MobileAds,
@@ -20,9 +15,6 @@ import {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsConsentDebugSettings } from '../config';
-
-export type { AdsConsentDebugSettings };
 export { isAndroid, isIOS } from './platform_os';
 
 // The default request: no keywords, no content address, no extras.
@@ -160,54 +152,4 @@ export function BannerAdView(props: BannerAdViewProps): ReactElement | null {
     onAdOpened: props.onOpened,
     onAdClosed: props.onClosed,
   });
-}
-
-/** What the consent SDK (Google's User Messaging Platform) says after each of its calls. */
-export type AdsConsentInfo = {
-  /** Whether ads may be requested (consent was given, or none is needed where the user is), as the
-   * SDK answered it: only `true` says they may, and the app checks that where it reads it. */
-  canRequestAds: unknown;
-  /** The user must be offered a way to change their choice (the privacy options form). */
-  privacyOptionsRequired: boolean;
-};
-
-// The answer as it arrives from native code, which need not be what the library's types say.
-function consentInfo(info: LibraryConsentInfo | null | undefined): AdsConsentInfo {
-  const answer: Partial<Record<keyof LibraryConsentInfo, unknown>> =
-    typeof info === 'object' && info !== null ? info : {};
-  return {
-    canRequestAds: answer.canRequestAds,
-    privacyOptionsRequired:
-      answer.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
-  };
-}
-
-/**
- * Updates the consent information from the SDK's service (every run, as the SDK asks). Rejects when
- * it cannot (no network, no activity yet on Android); the SDK then still knows the earlier run's.
- */
-export async function requestAdsConsentInfoUpdate(debug: AdsConsentDebugSettings): Promise<AdsConsentInfo> {
-  // Only the keys that are set: Android reads a key that is there but empty as an error.
-  const options: AdsConsentInfoOptions = {};
-  if (debug.debugGeography !== undefined) {
-    options.debugGeography = AdsConsentDebugGeography[debug.debugGeography];
-  }
-  if (debug.testDeviceIdentifiers?.length) options.testDeviceIdentifiers = [...debug.testDeviceIdentifiers];
-  return consentInfo(await AdsConsent.requestInfoUpdate(options));
-}
-
-/** Shows the consent form where the updated information says one is required, and settles once it
- * has been answered; settles at once where none is. */
-export async function loadAndShowConsentFormIfRequired(): Promise<AdsConsentInfo> {
-  return consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired());
-}
-
-/** What the SDK knows now, without asking its service: after a failed update, the earlier run's. */
-export async function getAdsConsentInfo(): Promise<AdsConsentInfo> {
-  return consentInfo(await AdsConsent.getConsentInfo());
-}
-
-/** Shows the privacy options form, where the user changes their choice; settles once it is closed. */
-export async function showAdsPrivacyOptionsForm(): Promise<AdsConsentInfo> {
-  return consentInfo(await AdsConsent.showPrivacyOptionsForm());
 }

@@ -5,8 +5,6 @@ import type * as NativeAds from './ads';
 export { isAndroid, isIOS } from './platform_os';
 
 export type {
-  AdsConsentDebugSettings,
-  AdsConsentInfo,
   BannerAdViewProps,
   FullScreenContentCallbacks,
   InterstitialLoadCallbacks,
@@ -25,12 +23,3 @@ export const bannerTypeName: typeof NativeAds.bannerTypeName = 'BannerAd';
 export const testBannerUnitId: typeof NativeAds.testBannerUnitId = () => '';
 
 export const BannerAdView: typeof NativeAds.BannerAdView = () => null;
-
-// The web preview asks no consent: it requests no ad (and the app's consent step does not run here).
-const noConsentSdk = () => Promise.reject(new Error('Google Mobile Ads is not available on the web.'));
-
-export const requestAdsConsentInfoUpdate: typeof NativeAds.requestAdsConsentInfoUpdate = noConsentSdk;
-export const loadAndShowConsentFormIfRequired: typeof NativeAds.loadAndShowConsentFormIfRequired =
-  noConsentSdk;
-export const getAdsConsentInfo: typeof NativeAds.getAdsConsentInfo = noConsentSdk;
-export const showAdsPrivacyOptionsForm: typeof NativeAds.showAdsPrivacyOptionsForm = noConsentSdk;

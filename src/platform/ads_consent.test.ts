@@ -1,13 +1,9 @@
-// The ads adapter's consent calls against the library's AdsConsent, mocked at its boundary (its
+// The consent adapter's calls against the library's AdsConsent, mocked at its boundary (its
 // native module cannot run here): what reaches the library, and what the app gets back.
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
-import {
-  getAdsConsentInfo,
-  initializeMobileAds,
-  requestAdsConsentInfoUpdate,
-  showAdsPrivacyOptionsForm,
-} from './ads';
+import { initializeMobileAds } from './ads';
+import { getAdsConsentInfo, requestAdsConsentInfoUpdate, showAdsPrivacyOptionsForm } from './ads_consent';
 
 const mockInitialize = jest.fn();
 jest.mock('react-native-google-mobile-ads', () => ({

@@ -4,15 +4,7 @@
 // heading and rows (the phones' screen readers); drawer_focus moves the focus in and out with it.
 // While the system asks for reduced motion it opens and closes without sliding.
 import { useFocusEffect, useNavigation, useTheme } from '@react-navigation/native';
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
@@ -24,7 +16,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -33,35 +24,26 @@ import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-ha
 import { appConfig } from '../config';
 import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/a11y/accessibility';
 import { touchTargetSlop } from '../corvala/a11y/touch_target';
-import {
-  type CorvalaTheme,
-  LightModeTheme,
-  menuColors,
-  menuTextStyles,
-  useCorvalaTheme,
-} from '../corvala/corvala_theme';
+import { LightModeTheme, menuColors, menuTextStyles, useCorvalaTheme } from '../corvala/corvala_theme';
 import { FontAwesome5Solid, MaterialIcons } from '../corvala/theme/icons';
-import { type MenuIcon, type PageName, menuRows } from '../corvala/navigation/pages';
+import { type MenuIcon, type PageName, pageEntry, pageNames } from '../corvala/navigation/pages';
 import { usePageTitle, usePushPage } from '../corvala/navigation/routes';
 import { useReduceMotion } from '../corvala/a11y/reduce_motion';
 import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
 import { onBackPress } from '../platform/back_button';
 import { useDrawerFocus } from './drawer_focus';
+import { DrawerHeader, kDrawerWidth } from './drawer_header';
+import { DrawerOpener } from './drawer_opener';
+import { drawerShadow } from './drawer_shadow';
 import { menuGestures } from './menu_gestures';
 import { WebDrawerSwipe } from './web_drawer_swipe';
 
 const appImage = require('../../assets/images/velmo-108-dravik.png');
-// UI_avatar@2x.png on screens of scale 2 and more.
-const avatarImage = require('../../assets/images/UI_avatar.png');
-
-const kDrawerWidth = 304;
 // The title line lies on the page background, which is light in both colour sets: it takes the light
 // set's body text colour in both.
 const kTitleLineColor = new LightModeTheme().primaryText;
 const kChevronSize = 18;
 const kTitle = 'Velmo Dravik Settings';
-/** Where it does not fit on one line (large text), it wraps after the at sign, not inside a word. */
-const kEmailPlaceholder = '[user@\u200Bexample.com]';
 /** Screen readers open the drawer from the page's heading or any row. */
 const kOpenDrawerAction = 'openDrawer';
 const drawerActions: AccessibilityActionInfo[] = [{ name: kOpenDrawerAction, label: 'Open drawer' }];
@@ -83,7 +65,11 @@ const languageGlyph = (
 const rowIcon = (icon: MenuIcon): ReactNode =>
   icon.font === 'MaterialIcons' ? materialIcon(icon.name) : languageGlyph;
 
-const entries = menuRows.map((row) => ({ ...row, icon: rowIcon(row.icon) }));
+// The pages the menu lists, in the page table's order.
+const entries = pageNames.flatMap((name) => {
+  const { menu } = pageEntry(name);
+  return menu ? [{ label: menu.label, icon: rowIcon(menu.icon), opens: name }] : [];
+});
 
 export function SettingsWidget() {
   const theme = useCorvalaTheme();
@@ -258,123 +244,6 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
   );
 }
 
-/** A control that opens the drawer for the keyboard: unseen until it has the focus, then shown at
- * the top of the header band. Web only: the browser's own button, which Enter and Space press, with
- * none of a Pressable's touch handling, which no finger reaches here. */
-function DrawerOpener({ onPress, theme }: { onPress: () => void; theme: CorvalaTheme }) {
-  const [shown, setShown] = useState(false);
-  const button = {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onPress,
-    onFocus: () => setShown(true),
-    onBlur: () => setShown(false),
-  } as ViewProps;
-  return (
-    <View
-      testID="settings-drawer-opener"
-      {...button}
-      style={[
-        styles.opener,
-        shown ? [styles.openerShown, { backgroundColor: theme.secondaryBackground }] : styles.openerHidden,
-      ]}
-    >
-      <Text style={[theme.bodyText1, { color: theme.primaryText }]}>Open drawer</Text>
-    </View>
-  );
-}
-
-/** The drawer's raise, elevation 16, as each platform draws a shadow. */
-export function drawerShadow(os: typeof Platform.OS): ViewStyle {
-  switch (os) {
-    case 'android':
-      return { elevation: 16 };
-    case 'ios':
-      return {
-        shadowColor: '#000000',
-        shadowOffset: { width: 0, height: 8 },
-        shadowOpacity: 0.3,
-        shadowRadius: 12,
-      };
-    default:
-      // Material's three-layer shadow at 16.
-      return {
-        boxShadow:
-          '0px 8px 10px -5px rgba(0, 0, 0, 0.2), 0px 16px 24px 2px rgba(0, 0, 0, 0.14), 0px 6px 30px 5px rgba(0, 0, 0, 0.12)',
-      };
-  }
-}
-
-/** The drawer's header block; its lines are drawn once `filled`. Closed, it is beyond the start edge,
- * and not read: the library hides it on the phones, but not in the browser. Its close button is the
- * drawer's own control for the keyboard and screen readers (the overlay beside it is for fingers). */
-function DrawerHeader({
-  theme,
-  filled,
-  open,
-  panelRef,
-  headingRef,
-  panelProps,
-  onClose,
-}: {
-  theme: CorvalaTheme;
-  filled: boolean;
-  open: boolean;
-  panelRef: RefObject<View | null>;
-  headingRef: RefObject<Text | null>;
-  panelProps: ViewProps;
-  onClose: () => void;
-}) {
-  const textStyles = menuTextStyles(theme);
-  return (
-    <View
-      testID="settings-drawer"
-      ref={panelRef}
-      {...panelProps}
-      aria-hidden={!open}
-      style={styles.drawerHeader}
-    >
-      {filled ? (
-        <>
-          <View style={styles.avatarLine}>
-            <Image source={avatarImage} style={styles.avatar} />
-            <View style={styles.editArea}>
-              <View style={styles.editBefore} />
-              <MaterialIcons name="edit" size={24} color={menuColors.onBand} />
-              <View style={styles.editAfter} />
-            </View>
-          </View>
-          <Text ref={headingRef} accessibilityRole="header" style={[textStyles.userName, styles.drawerLine]}>
-            [User Name]
-          </Text>
-          <Text style={[textStyles.userEmail, styles.drawerLine]}>{kEmailPlaceholder}</Text>
-          <DrawerCloseButton onPress={onClose} />
-        </>
-      ) : null}
-    </View>
-  );
-}
-
-/** A 48 by 48 button at the header block's top end, its focus ring drawn inside it in white. */
-function DrawerCloseButton({ onPress }: { onPress: () => void }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      testID="settings-drawer-close"
-      accessibilityRole="button"
-      accessibilityLabel="Close drawer"
-      onPress={onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      {...tapFeedback([styles.drawerClose, focused && styles.drawerCloseFocused], {
-        ripple: { borderless: true },
-      })}
-    >
-      <MaterialIcons name="close" size={24} color={menuColors.onBand} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   drawer: { width: kDrawerWidth },
@@ -397,47 +266,5 @@ const styles = StyleSheet.create({
   rowIcon: { minWidth: 24, marginStart: 12, alignItems: 'center' },
   rowLabel: { marginStart: 12, flexGrow: 19 },
   chevronAfter: { flex: 1 },
-  // 180 high; large system text makes it grow with its lines rather than spill onto the drawer.
-  drawerHeader: {
-    width: kDrawerWidth,
-    minHeight: 180,
-    paddingBottom: 8,
-    backgroundColor: menuColors.drawerHeader,
-    paddingStart: 20,
-    ...kInsetFocusRing,
-  },
-  avatarLine: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 40 },
-  // The pencil sits at +0.7 on a -1…+1 scale of the rest of the line: 85 % of its free space.
-  editArea: { flex: 1, flexDirection: 'row' },
-  editBefore: { flex: 17 },
-  editAfter: { flex: 3 },
-  drawerLine: { marginTop: 8 },
-  drawerClose: {
-    position: 'absolute',
-    top: 0,
-    end: 0,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  // The ring: white on the block's blue, inside the button's edges.
-  drawerCloseFocused: {
-    outlineColor: menuColors.onBand,
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineOffset: -4,
-  },
   still: { transition: 'none' } as ViewStyle,
-  opener: { position: 'absolute', top: 8, start: 8, zIndex: 1 },
-  openerHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  openerShown: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -20,6 +20,7 @@ import { PushNotificationsHandler, getInitialParameterData } from './push_notifi
 
 jest.mock('../../platform/messaging');
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../../corvala/log/debug_log');
 const { messagingFake } =
   jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');

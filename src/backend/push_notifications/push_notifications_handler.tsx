@@ -6,7 +6,7 @@ import type { Unsubscribable } from 'rxjs';
 
 import { reportError, reportFailure } from '../../corvala/log/failure_report';
 import { logText, outsideText } from '../../corvala/log/log_text';
-import { type PageName, notificationPages } from '../../corvala/navigation/pages';
+import { type PageName, pageNames, pageTable } from '../../corvala/navigation/pages';
 import { usePushPage } from '../../corvala/navigation/routes';
 import { Splash } from '../../corvala/shell/splash';
 import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
@@ -23,7 +23,7 @@ const newPage =
 
 /** The pages a notification can open, by the name its data carries (the page table says which). */
 export const pageBuilderMap: ReadonlyMap<string, PageBuilder> = new Map(
-  notificationPages.map((name) => [name, newPage(name)]),
+  pageNames.filter((name) => pageTable[name].notification).map((name) => [name, newPage(name)]),
 );
 
 /** The message's "parameterData", a JSON object written as text; empty when absent or unreadable. */

@@ -6,9 +6,10 @@
 // requested or a view put up before a "no" is never shown after it.
 import * as fc from 'fast-check';
 
-import type { AdsConsentInfo } from '../../platform/ads';
+import type { AdsConsentInfo } from '../../platform/ads_consent';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../../platform/app_state');
 jest.mock('../log/debug_log');
 

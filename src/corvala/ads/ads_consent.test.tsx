@@ -2,9 +2,10 @@
 // the consent SDK answered (or held, or failing) by the ads adapter's fake.
 import * as fc from 'fast-check';
 
-import type { AdsConsentDebugSettings, AdsConsentInfo } from '../../platform/ads';
+import type { AdsConsentDebugSettings, AdsConsentInfo } from '../../platform/ads_consent';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../../platform/app_state');
 jest.mock('../log/debug_log');
 let mockDebugSettings: AdsConsentDebugSettings = {};

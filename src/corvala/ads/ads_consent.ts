@@ -18,14 +18,14 @@
 import { useSyncExternalStore } from 'react';
 
 import { adsConsentDebugSettings } from '../../config';
+import { initializeMobileAds } from '../../platform/ads';
 import {
   type AdsConsentInfo,
   getAdsConsentInfo,
-  initializeMobileAds,
   loadAndShowConsentFormIfRequired,
   requestAdsConsentInfoUpdate,
   showAdsPrivacyOptionsForm,
-} from '../../platform/ads';
+} from '../../platform/ads_consent';
 import { appBecameActive } from '../../platform/app_state';
 import { debugLog } from '../log/debug_log';
 import { reportError, reportFailure } from '../log/failure_report';

@@ -10,6 +10,7 @@ import {
 } from './ads_consent.web';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 
 const { adsFake } = jest.requireMock<typeof import('../../platform/__mocks__/ads')>('../../platform/ads');
 

@@ -1,4 +1,5 @@
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../log/debug_log');
 
 type AdsFakeModule = typeof import('../../platform/__mocks__/ads');

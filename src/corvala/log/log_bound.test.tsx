@@ -6,6 +6,7 @@
 import { kLogLineLimit } from './log_text';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../../platform/app_state');
 jest.mock('../../platform/functions');
 jest.mock('../../platform/messaging');

@@ -76,16 +76,7 @@ export type PageName = keyof typeof pageTable;
 /** Every page's name, in the table's order. */
 export const pageNames = Object.keys(pageTable) as PageName[];
 
-export type MenuRow = { label: string; icon: MenuIcon; opens: PageName };
-
-/** The menu page's rows, in the table's order. */
-export const menuRows: MenuRow[] = pageNames.flatMap((name) => {
-  const { menu } = pageTable[name] as PageEntry;
-  return menu ? [{ ...menu, opens: name }] : [];
-});
-
-/** The pages a notification may open. */
-export const notificationPages: PageName[] = pageNames.filter((name) => pageTable[name].notification);
-
-/** The reading screens, in the table's order. */
-export const readingPages: PageName[] = pageNames.filter((name) => pageTable[name].reading);
+/** The page entry of `name`, as the table's type has it. */
+export function pageEntry(name: PageName): PageEntry {
+  return pageTable[name];
+}

@@ -28,6 +28,7 @@ import {
 } from './text_size_steps';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 jest.mock('../../platform/keep_awake', () => ({
   canKeepScreenOn: jest.fn(async () => true),
   keepScreenOn: jest.fn(async () => {}),

@@ -24,8 +24,9 @@ export function drawnStep(chosen: number, fontScale: number): number {
 
 /** The step stored as `text` (a JSON number, as the app writes it); undefined when none is stored,
  * or no step is (logged). */
-export const storedStep = (text: string | undefined): number | undefined =>
-  fromStoredText(preferences.textSize, text);
+export function storedStep(text: string | undefined): number | undefined {
+  return fromStoredText(preferences.textSize, text);
+}
 
 export type TextSizeState = Readonly<{
   /** The reader's step. */

@@ -18,6 +18,7 @@ import { unfocus } from '../a11y/unfocus';
 import { kBreakMargin, markedWords, withoutBreakMarks } from './litany_breaks';
 
 jest.mock('../../platform/ads');
+jest.mock('../../platform/ads_consent');
 
 // Faces load only when the test says so; until then the platform has none of them.
 const mockLoaded = new Set<string>();

@@ -1,10 +1,13 @@
 // Fake of the ads adapter for tests (`jest.mock('../platform/ads')`). Tests choose the platform,
 // answer load requests, dismiss or fail shown ads, fire the banner view's events, and answer the
-// consent SDK's calls (at once, as where no consent is needed, unless a test holds them).
+// consent SDK's calls (at once, as where no consent is needed, unless a test holds them): the consent
+// adapter's fake (`jest.mock('../platform/ads_consent')`) hands its calls to this one, so that a test
+// drives ads and consent through the one adsFake.
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type * as NativeAds from '../ads';
+import type * as NativeConsent from '../ads_consent';
 
 type FullScreenContentCallbacks = NativeAds.FullScreenContentCallbacks;
 type InterstitialLoadCallbacks = NativeAds.InterstitialLoadCallbacks;
@@ -79,7 +82,7 @@ export type ConsentCallName =
   'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
 
 /** What the consent SDK says where the user needs to give no consent. */
-export const consentNotRequired: NativeAds.AdsConsentInfo = {
+export const consentNotRequired: NativeConsent.AdsConsentInfo = {
   canRequestAds: true,
   privacyOptionsRequired: false,
 };
@@ -91,14 +94,14 @@ export class FakeConsentCall {
   constructor(
     readonly name: ConsentCallName,
     /** The development settings an info update was given. */
-    readonly debug: NativeAds.AdsConsentDebugSettings | undefined,
+    readonly debug: NativeConsent.AdsConsentDebugSettings | undefined,
     private readonly settle: {
-      resolve: (info: NativeAds.AdsConsentInfo) => void;
+      resolve: (info: NativeConsent.AdsConsentInfo) => void;
       reject: (error: Error) => void;
     },
   ) {}
 
-  answer(info: NativeAds.AdsConsentInfo): void {
+  answer(info: NativeConsent.AdsConsentInfo): void {
     this.settled = true;
     this.settle.resolve(info);
   }
@@ -109,7 +112,7 @@ export class FakeConsentCall {
   }
 }
 
-type ConsentAnswers = Partial<Record<ConsentCallName, NativeAds.AdsConsentInfo | Error>>;
+type ConsentAnswers = Partial<Record<ConsentCallName, NativeConsent.AdsConsentInfo | Error>>;
 
 /** No consent needed; a privacy options form (when shown at all) leaves things as they were. */
 const defaultConsentAnswers = (): ConsentAnswers => ({
@@ -163,8 +166,8 @@ export const adsFake = {
 
 function consentCall(
   name: ConsentCallName,
-  debug?: NativeAds.AdsConsentDebugSettings,
-): Promise<NativeAds.AdsConsentInfo> {
+  debug?: NativeConsent.AdsConsentDebugSettings,
+): Promise<NativeConsent.AdsConsentInfo> {
   return new Promise((resolve, reject) => {
     const call = new FakeConsentCall(name, debug, { resolve, reject });
     adsFake.consent.calls.push(call);
@@ -174,12 +177,12 @@ function consentCall(
   });
 }
 
-export const requestAdsConsentInfoUpdate: typeof NativeAds.requestAdsConsentInfoUpdate = (debug) =>
+export const requestAdsConsentInfoUpdate: typeof NativeConsent.requestAdsConsentInfoUpdate = (debug) =>
   consentCall('requestInfoUpdate', debug);
-export const loadAndShowConsentFormIfRequired: typeof NativeAds.loadAndShowConsentFormIfRequired = () =>
+export const loadAndShowConsentFormIfRequired: typeof NativeConsent.loadAndShowConsentFormIfRequired = () =>
   consentCall('loadAndShowConsentFormIfRequired');
-export const getAdsConsentInfo: typeof NativeAds.getAdsConsentInfo = () => consentCall('getConsentInfo');
-export const showAdsPrivacyOptionsForm: typeof NativeAds.showAdsPrivacyOptionsForm = () =>
+export const getAdsConsentInfo: typeof NativeConsent.getAdsConsentInfo = () => consentCall('getConsentInfo');
+export const showAdsPrivacyOptionsForm: typeof NativeConsent.showAdsPrivacyOptionsForm = () =>
   consentCall('showPrivacyOptionsForm');
 
 export const isIOS: typeof NativeAds.isIOS = () => adsFake.platform === 'ios';
