@@ -1,6 +1,6 @@
-// The part of the Firestore adapter that is the same on every platform. Both client libraries
-// (@react-native-firebase on Android and iOS, the Firebase JS SDK on web) offer the same modular
-// functions; each adapter hands its own library's to this.
+// The Firestore adapter, the same on every platform. Both client libraries (@react-native-firebase
+// on Android and iOS, the Firebase JS SDK on web) offer the same modular functions; each platform's
+// module hands its own library's to this, with how its references are told apart.
 import { Observable } from 'rxjs';
 
 import { emulatorOf } from './emulators';
@@ -30,16 +30,15 @@ export type ModularFirestore<Database, Collection, Document> = {
   GeoPoint: LibraryClass;
 };
 
-type SharedPart = Pick<
-  FirestoreAdapter,
-  'usersCollection' | 'documentIn' | 'documentSnapshots' | 'isTimestamp' | 'isGeoPoint'
->;
+/** What differs between the libraries: their document references. */
+export type References = Pick<FirestoreAdapter, 'isDocumentReference' | 'sameDocument'>;
 
-/** The shared part over `library`; `defaultDatabase` gives the default database of the default app. */
+/** The adapter over `library`; `defaultDatabase` gives the default database of the default app. */
 export function modularFirestoreAdapter<Database, Collection, Document>(
   library: ModularFirestore<Database, Collection, Document>,
   defaultDatabase: () => Database,
-): SharedPart {
+  references: References,
+): FirestoreAdapter {
   let emulatorConnected = false;
 
   function defaultFirestore(): Database {
@@ -66,5 +65,6 @@ export function modularFirestoreAdapter<Database, Collection, Document>(
       ),
     isTimestamp: (value): value is Timestamp => value instanceof library.Timestamp,
     isGeoPoint: (value): value is GeoPoint => value instanceof library.GeoPoint,
+    ...references,
   };
 }

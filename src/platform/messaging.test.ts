@@ -90,14 +90,15 @@ describe('every event source removes its library listener when unsubscribed', ()
 });
 
 describe('the permission request', () => {
+  // Unlike the app's own request, so that each flag is seen to pass as it is given.
   const permissions: messaging.NotificationPermissions = {
-    alert: true,
-    announcement: false,
-    badge: true,
-    carPlay: false,
-    criticalAlert: false,
-    provisional: false,
-    sound: true,
+    alert: false,
+    announcement: true,
+    badge: false,
+    carPlay: true,
+    criticalAlert: true,
+    provisional: true,
+    sound: false,
   };
 
   it("passes all seven flags to the library's request", async () => {
