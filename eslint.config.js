@@ -21,6 +21,10 @@ const platformLibraries = {
       ],
       message: 'Platform services are reached through an adapter in src/platform/.',
     },
+    {
+      group: ['../**', './*/**'],
+      message: 'Relative imports stay within a folder; beyond it, import from @/ (src/).',
+    },
   ],
   paths: [
     {
@@ -58,6 +62,10 @@ const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', '**/__mocks__/*
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'artifacts/*', 'firebase/functions/node_modules/*'] },
+  {
+    // `@/` is src/, as tsconfig.json's paths have it.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  },
   {
     // Tests load modules afresh (module state starts empty) and mocks load their libraries lazily.
     files: [...tests, 'jest/**'],

@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// `@/` is src/, as tsconfig.json's paths have it (Metro follows them itself).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A cold transform cache makes the first tests of a run slow.
   testTimeout: 60_000,
@@ -14,6 +17,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo/ios',
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup_unit.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
       testMatch: [
@@ -28,6 +32,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testEnvironment: 'node',
       transformIgnorePatterns,
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.itest.ts?(x)'],
     },
   ],

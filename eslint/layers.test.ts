@@ -30,7 +30,7 @@ describe('the layers', () => {
     [
       'a file in a new folder',
       'src/sanskrit/sanskrit_widget.tsx',
-      "import { main } from '../main';\nimport { KannadaWidget } from '../kannada/kannada_widget';\nexport const used = [main, KannadaWidget];\n",
+      "import { main } from '@/main';\nimport { KannadaWidget } from '@/kannada/kannada_widget';\nexport const used = [main, KannadaWidget];\n",
       [
         'velmo/layers: src/sanskrit/sanskrit_widget is in no layer: place it in one in the layer table in eslint/layers.js.',
       ],
@@ -38,13 +38,13 @@ describe('the layers', () => {
     [
       'a new file beside the root that would pass auth/ on',
       'src/bridge.ts',
-      "export { authenticatedUserStream } from './auth/auth_util';\n",
+      "export { authenticatedUserStream } from '@/auth/auth_util';\n",
       ['velmo/layers: src/bridge is in no layer: place it in one in the layer table in eslint/layers.js.'],
     ],
     [
       'the shared UI importing that file',
       'src/corvala/page/user_line.ts',
-      "import { authenticatedUserStream } from '../../bridge';\nexport const stream = authenticatedUserStream;\n",
+      "import { authenticatedUserStream } from '@/bridge';\nexport const stream = authenticatedUserStream;\n",
       [
         'velmo/layers: src/corvala/page/user_line imports src/bridge, which is in no layer: place it in one in the layer table in eslint/layers.js.',
       ],
@@ -52,7 +52,7 @@ describe('the layers', () => {
     [
       'the shared UI importing auth/',
       'src/corvala/page/user_line.ts',
-      "import { authenticatedUserStream } from '../../auth/auth_util';\nexport const stream = authenticatedUserStream;\n",
+      "import { authenticatedUserStream } from '@/auth/auth_util';\nexport const stream = authenticatedUserStream;\n",
       [
         'velmo/layers: src/corvala/page/user_line (the shared UI) imports src/auth/auth_util (auth), a layer above it: each layer imports only itself and those below it (the layer table in eslint/layers.js).',
       ],
@@ -60,7 +60,7 @@ describe('the layers', () => {
     [
       'the shared UI loading a page later',
       'src/corvala/navigation/loader.ts',
-      "export const load = () => import('../../tamil/tamil_widget');\n",
+      "export const load = () => import('@/tamil/tamil_widget');\n",
       [
         'velmo/layers: src/corvala/navigation/loader (the shared UI) imports src/tamil/tamil_widget (the pages), a layer above it: each layer imports only itself and those below it (the layer table in eslint/layers.js).',
       ],
@@ -68,7 +68,7 @@ describe('the layers', () => {
     [
       'a page importing another',
       'src/tamil/tamil_widget.tsx',
-      "import { TeluguWidget } from '../telugu/telugu_widget';\nexport const other = TeluguWidget;\n",
+      "import { TeluguWidget } from '@/telugu/telugu_widget';\nexport const other = TeluguWidget;\n",
       [
         'velmo/layers: src/tamil/tamil_widget imports src/telugu/telugu_widget: the pages never import one another (they push each other by name).',
       ],
@@ -76,7 +76,7 @@ describe('the layers', () => {
     [
       'an adapter importing the shared UI',
       'src/platform/share.ts',
-      "import { reportFailure } from '../corvala/log/failure_report';\nexport const report = reportFailure;\n",
+      "import { reportFailure } from '@/corvala/log/failure_report';\nexport const report = reportFailure;\n",
       [
         'velmo/layers: src/platform/share (the platform adapters) imports src/corvala/log/failure_report (the shared UI), a layer above it: each layer imports only itself and those below it (the layer table in eslint/layers.js).',
       ],
@@ -87,6 +87,7 @@ describe('the layers', () => {
       "import { table } from '../../../scripts/bench_report';\nexport const t = table;\n",
       [
         'velmo/layers: src/corvala/reading/litany_breaks imports scripts/bench_report: the tests\u2019 and tools\u2019 support is for tests; product code never imports it.',
+        "no-restricted-imports: '../../../scripts/bench_report' import is restricted from being used by a pattern. Relative imports stay within a folder; beyond it, import from @/ (src/).",
       ],
     ],
   ])('%s fails with its message', async (_case, file, code, expected) => {
@@ -97,17 +98,17 @@ describe('the layers', () => {
     [
       'a page using the shared UI and an adapter',
       'src/tamil/tamil_widget.tsx',
-      "import { ReadingScreen } from '../corvala/reading/reading_screen';\nimport { shareText } from '../platform/share';\nexport const used = [ReadingScreen, shareText];\n",
+      "import { ReadingScreen } from '@/corvala/reading/reading_screen';\nimport { shareText } from '@/platform/share';\nexport const used = [ReadingScreen, shareText];\n",
     ],
     [
       'the root loading a page later',
       'src/page_screens.tsx',
-      "export const load = () => import('./tamil/tamil_widget');\n",
+      "export const load = () => import('@/tamil/tamil_widget');\n",
     ],
     [
       'an adapter using the config',
       'src/platform/ads.ts',
-      "import { appConfig } from '../config';\nexport const config = appConfig;\n",
+      "import { appConfig } from '@/config';\nexport const config = appConfig;\n",
     ],
   ])('%s passes', async (_case, file, code) => {
     expect(await messages(file, code)).toEqual([]);

@@ -17,7 +17,9 @@ function loadPageTable() {
   return module.exports.pageTable;
 }
 
-/** Each page's folder under src/, in the table's order. */
-const pageFolders = Object.values(loadPageTable()).map((page) => page.folder);
+/** Each page's folder under src/, in the table's order: its name in snake case. */
+const pageFolders = Object.keys(loadPageTable()).map((name) =>
+  name.replace(/(?<=[a-z])(?=[A-Z])/g, '_').toLowerCase(),
+);
 
 module.exports = { pageFolders };

@@ -2,18 +2,18 @@
 // the menu page's once the entry page is drawn; the menu page waits for its own.
 import { Subject } from 'rxjs';
 
-import { withoutBreakMarks } from './corvala/reading/litany_breaks';
-import type { AuthUser } from './platform/auth';
-import type { FaceFile } from './platform/font_faces';
+import { withoutBreakMarks } from '@/corvala/reading/litany_breaks';
+import type { AuthUser } from '@/platform/auth';
+import type { FaceFile } from '@/platform/font_faces';
 
 let mockReports: Subject<AuthUser | null>;
-jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
-jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
-jest.mock('./platform/ads');
-jest.mock('./platform/ads_consent');
-jest.mock('./platform/firestore');
-jest.mock('./platform/functions');
-jest.mock('./platform/messaging');
+jest.mock('@/platform/auth', () => ({ authStateReports: () => mockReports }));
+jest.mock('@/platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/firestore');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
 
 // Faces load when the test says so, and the test sees which were asked for. Icon fonts load at once
 // and are kept apart.
@@ -21,7 +21,7 @@ let mockAsked: string[];
 let mockIconFonts: string[];
 let mockLoaded: Set<string>;
 let mockWaiting: Map<string, () => void>;
-jest.mock('./platform/font_faces', () => ({
+jest.mock('@/platform/font_faces', () => ({
   loadFace: ({ name }: FaceFile) => {
     if (name.startsWith('Velmo')) {
       mockIconFonts.push(name);
@@ -51,7 +51,7 @@ const menuFaces = [
 
 async function startRoot() {
   const { MyApp } = require('./main') as typeof import('./main');
-  await require('./corvala/corvala_theme').CorvalaTheme.initialize();
+  await require('@/corvala/corvala_theme').CorvalaTheme.initialize();
   rntl.render(<MyApp />);
   await act(async () => {});
 }
@@ -77,12 +77,12 @@ afterEach(async () => {
 });
 
 it.each([
-  ['nobody is signed in', null, 'NotoSansKannada_600SemiBold', () => require('./kannada/kannada_litany')],
+  ['nobody is signed in', null, 'NotoSansKannada_600SemiBold', () => require('@/kannada/kannada_litany')],
   [
     'a user is restored',
     { uid: 'alice' } as AuthUser,
     'NotoSansDevanagari_600SemiBold',
-    () => require('./hindi/hindi_litany'),
+    () => require('@/hindi/hindi_litany'),
   ],
 ])(
   'when %s, only the entry page face loads during the splash, from the first report on',

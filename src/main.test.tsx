@@ -1,16 +1,16 @@
 import { Subject } from 'rxjs';
 
-import type { AuthUser } from './platform/auth';
+import type { AuthUser } from '@/platform/auth';
 
 let mockReports: Subject<AuthUser | null>;
-jest.mock('./platform/auth', () => ({ authStateReports: () => mockReports }));
-jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
-jest.mock('./platform/ads');
-jest.mock('./platform/ads_consent');
-jest.mock('./platform/firestore');
-jest.mock('./platform/functions');
-jest.mock('./platform/messaging');
-jest.mock('./platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
+jest.mock('@/platform/auth', () => ({ authStateReports: () => mockReports }));
+jest.mock('@/platform/firebase_app', () => ({ initializeDefaultApp: async () => {} }));
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/firestore');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 // Each test starts from fresh modules: the current-user value and the theme's store are module state.
@@ -22,7 +22,7 @@ let fireEvent: typeof rntl.fireEvent;
 
 async function startRoot() {
   const { MyApp } = require('./main') as typeof import('./main');
-  await require('./corvala/corvala_theme').CorvalaTheme.initialize();
+  await require('@/corvala/corvala_theme').CorvalaTheme.initialize();
   rntl.render(<MyApp />);
   // Lets the localization object and the icon fonts finish loading.
   await rntl.act(async () => {});
@@ -30,8 +30,8 @@ async function startRoot() {
 
 const alice = { uid: 'alice' } as AuthUser;
 
-const kannadaTitle = () => require('./kannada/kannada_litany').litanyTitle as string;
-const hindiTitle = () => require('./hindi/hindi_litany').litanyTitle as string;
+const kannadaTitle = () => require('@/kannada/kannada_litany').litanyTitle as string;
+const hindiTitle = () => require('@/hindi/hindi_litany').litanyTitle as string;
 
 beforeEach(async () => {
   jest.resetModules();
@@ -126,7 +126,7 @@ describe("the system's launch screen", () => {
 describe("the signed-in user's record", () => {
   it("is followed from the root's creation until it is removed", async () => {
     await startRoot();
-    const firestore = require('./platform/firestore') as typeof import('./platform/__mocks__/firestore');
+    const firestore = require('@/platform/firestore') as typeof import('@/platform/__mocks__/firestore');
     act(() => mockReports.next(alice));
     expect(firestore.listenerCount('users/alice')).toBe(1);
     rntl.screen.unmount();
@@ -136,14 +136,14 @@ describe("the signed-in user's record", () => {
 
 describe("the device's token registration", () => {
   type Fakes = {
-    messaging: typeof import('./platform/__mocks__/messaging').messagingFake;
-    functions: typeof import('./platform/__mocks__/functions');
-    firestore: typeof import('./platform/__mocks__/firestore');
+    messaging: typeof import('@/platform/__mocks__/messaging').messagingFake;
+    functions: typeof import('@/platform/__mocks__/functions');
+    firestore: typeof import('@/platform/__mocks__/firestore');
   };
   const fakes = (): Fakes => ({
-    messaging: require('./platform/messaging').messagingFake,
-    functions: require('./platform/functions'),
-    firestore: require('./platform/firestore'),
+    messaging: require('@/platform/messaging').messagingFake,
+    functions: require('@/platform/functions'),
+    firestore: require('@/platform/firestore'),
   });
 
   it('is opened after the user record and closed after it, with the root', async () => {
@@ -165,8 +165,8 @@ describe("the device's token registration", () => {
         return subscription;
       }) as never);
     };
-    watch(require('./auth/auth_util').authenticatedUserStream, 'user record');
-    watch(require('./backend/push_notifications/push_notifications_util').fcmTokenUserStream, 'token');
+    watch(require('@/auth/auth_util').authenticatedUserStream, 'user record');
+    watch(require('@/backend/push_notifications/push_notifications_util').fcmTokenUserStream, 'token');
     await startRoot();
     expect(order).toEqual(['open user record', 'open token']);
 
@@ -187,7 +187,7 @@ describe("the device's token registration", () => {
 
 describe('notification routing', () => {
   const messaging = () =>
-    (require('./platform/messaging') as typeof import('./platform/__mocks__/messaging')).messagingFake;
+    (require('@/platform/messaging') as typeof import('@/platform/__mocks__/messaging')).messagingFake;
 
   it('wraps the Hindi screen of a signed-in start, and opens the page a tapped notification names', async () => {
     await startRoot();
@@ -195,7 +195,7 @@ describe('notification routing', () => {
     act(() => mockReports.next(alice));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(messaging().initialMessageRequests).toBe(1);
-    expect(rntl.screen.getByText(require('./tamil/tamil_litany').litanyTitle)).toBeTruthy();
+    expect(rntl.screen.getByText(require('@/tamil/tamil_litany').litanyTitle)).toBeTruthy();
     // Beneath it the router shows the splash in the Hindi screen's place.
     expect(rntl.screen.queryAllByText(hindiTitle(), { includeHiddenElements: true })).toEqual([]);
   });
@@ -213,7 +213,7 @@ describe('notification routing', () => {
 describe('advertising on the entry page', () => {
   it('after the first frame requests a banner of the window width and an interstitial shown 10 s later', async () => {
     await startRoot();
-    const { adsFake } = require('./platform/ads') as typeof import('./platform/__mocks__/ads');
+    const { adsFake } = require('@/platform/ads') as typeof import('@/platform/__mocks__/ads');
     act(() => mockReports.next(null));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(adsFake.banners).toHaveLength(0);
@@ -241,7 +241,7 @@ describe('theme mode', () => {
   ])("stored %s gives the native root view the pages' background %s", async (stored, background) => {
     await AsyncStorage.setItem('__theme_mode__', stored);
     await startRoot();
-    const { setRootBackground } = require('./platform/system_ui') as { setRootBackground: jest.Mock };
+    const { setRootBackground } = require('@/platform/system_ui') as { setRootBackground: jest.Mock };
     expect(setRootBackground.mock.calls).toEqual([[background]]);
   });
 
@@ -273,8 +273,8 @@ describe('menu navigation', () => {
     ['HomePage', () => 'Velmo Dravik'],
     ['Hindi', hindiTitle],
     ['Kannada', kannadaTitle],
-    ['Tamil', () => require('./tamil/tamil_litany').litanyTitle],
-    ['Telugu', () => require('./telugu/telugu_litany').litanyTitle],
+    ['Tamil', () => require('@/tamil/tamil_litany').litanyTitle],
+    ['Telugu', () => require('@/telugu/telugu_litany').litanyTitle],
     ['ContactUs', () => 'Contact Us'],
   ])('the %s row pushes a new page above the menu page', async (page, title) => {
     await openMenuFromKannada();
@@ -297,7 +297,7 @@ describe('menu navigation', () => {
     fireEvent.press(rntl.screen.getByLabelText('Menu'));
     expect(rntl.screen.getByText('Velmo Dravik Settings')).toBeTruthy();
     for (const [page, title] of [
-      ['Tamil', () => require('./tamil/tamil_litany').litanyTitle],
+      ['Tamil', () => require('@/tamil/tamil_litany').litanyTitle],
       ['ContactUs', () => 'Contact Us'],
     ] as const) {
       fireEvent.press(rntl.screen.getAllByTestId(`menu-row-${page}`).at(-1)!);

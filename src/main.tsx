@@ -4,39 +4,39 @@ import { createContext, useContext, useEffect, useReducer, useState } from 'reac
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { authenticationUnavailable } from './auth/auth_reports';
-import { authenticatedUserStream } from './auth/auth_util';
+import { authenticationUnavailable } from '@/auth/auth_reports';
+import { authenticatedUserStream } from '@/auth/auth_util';
 import {
   type VelmoDravikFirebaseUser,
   firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
-} from './auth/firebase_user_provider';
-import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { registerAppHost } from './corvala/shell/app_host';
-import { CorvalaTheme, type ThemeMode } from './corvala/corvala_theme';
-import { reportFailure } from './corvala/log/failure_report';
-import { loadFaces, prefetchFaces } from './corvala/theme/fonts';
-import { preloadTopBarIcons } from './corvala/theme/icons';
-import { useLaunchPage, webLaunchLink } from './corvala/navigation/launch_link';
-import { outsideText } from './corvala/log/log_text';
+} from '@/auth/firebase_user_provider';
+import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
+import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
+import { registerAppHost } from '@/corvala/shell/app_host';
+import { CorvalaTheme, type ThemeMode } from '@/corvala/corvala_theme';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { loadFaces, prefetchFaces } from '@/corvala/theme/fonts';
+import { preloadTopBarIcons } from '@/corvala/theme/icons';
+import { useLaunchPage, webLaunchLink } from '@/corvala/navigation/launch_link';
+import { outsideText } from '@/corvala/log/log_text';
 import {
   CorvalaLocalizations,
   CorvalaLocalizationsDelegate,
   type Locale,
-} from './corvala/internationalization';
-import type { RootStackParamList } from './corvala/navigation/routes';
-import { createPageStackNavigator } from './corvala/navigation/page_stack';
-import { pageNames } from './corvala/navigation/pages';
-import { readingScreenFaces } from './corvala/reading/reading_screen';
-import { useRootBackground } from './corvala/shell/root_background';
-import { Splash } from './corvala/shell/splash';
-import { settleWithin } from './corvala/shell/time_limit';
-import { HindiPage } from './hindi/hindi_page';
-import { KannadaWidget } from './kannada/kannada_widget';
-import { startAuth } from './platform/auth';
-import { initializeDefaultApp } from './platform/firebase_app';
-import { signInRestoredAtStart } from './platform/sign_in_restore';
+} from '@/corvala/internationalization';
+import type { RootStackParamList } from '@/corvala/navigation/routes';
+import { createPageStackNavigator } from '@/corvala/navigation/page_stack';
+import { pageNames } from '@/corvala/navigation/pages';
+import { readingScreenFaces } from '@/corvala/reading/reading_screen';
+import { useRootBackground } from '@/corvala/shell/root_background';
+import { Splash } from '@/corvala/shell/splash';
+import { settleWithin } from '@/corvala/shell/time_limit';
+import { HindiPage } from '@/hindi/hindi_page';
+import { KannadaWidget } from '@/kannada/kannada_widget';
+import { startAuth } from '@/platform/auth';
+import { initializeDefaultApp } from '@/platform/firebase_app';
+import { signInRestoredAtStart } from '@/platform/sign_in_restore';
 import { pageScreens, preloadPages } from './page_screens';
 
 const kSplashDelay = 1000;

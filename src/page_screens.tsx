@@ -4,13 +4,13 @@
 import { type ComponentType, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { menuColors } from './corvala/corvala_theme';
-import type { PageName } from './corvala/navigation/pages';
-import { type PreloadableLazy, preloadableLazy } from './corvala/navigation/preloadable_lazy';
-import { loadFaces, menuPageFaces } from './corvala/theme/fonts';
-import { loadMenuPageIcons } from './corvala/theme/icons';
-import { HindiPage, preloadHindiPage } from './hindi/hindi_page';
-import { KannadaWidget } from './kannada/kannada_widget';
+import { menuColors } from '@/corvala/corvala_theme';
+import type { PageName } from '@/corvala/navigation/pages';
+import { type PreloadableLazy, preloadableLazy } from '@/corvala/navigation/preloadable_lazy';
+import { loadFaces, menuPageFaces } from '@/corvala/theme/fonts';
+import { loadMenuPageIcons } from '@/corvala/theme/icons';
+import { HindiPage, preloadHindiPage } from '@/hindi/hindi_page';
+import { KannadaWidget } from '@/kannada/kannada_widget';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -46,21 +46,21 @@ const drawnAtStart = (component: ComponentType, preload = () => Promise.resolve(
 });
 
 export const pageScreens: { [name in PageName]: PageScreen } = {
-  HomePage: loadedLater(() => import('./home_page/home_page_widget').then((page) => page.HomePageWidget)),
+  HomePage: loadedLater(() => import('@/home_page/home_page_widget').then((page) => page.HomePageWidget)),
   Hindi: drawnAtStart(HindiPage, preloadHindiPage),
   Kannada: drawnAtStart(KannadaWidget),
-  Tamil: loadedLater(() => import('./tamil/tamil_widget').then((page) => page.TamilWidget)),
-  Telugu: loadedLater(() => import('./telugu/telugu_widget').then((page) => page.TeluguWidget)),
+  Tamil: loadedLater(() => import('@/tamil/tamil_widget').then((page) => page.TamilWidget)),
+  Telugu: loadedLater(() => import('@/telugu/telugu_widget').then((page) => page.TeluguWidget)),
   // The menu page brings the drawer and its gesture and animation libraries, which the start does
   // not need; its faces and icon font come with its code, so that its first open does not wait.
   Settings: loadedLater(
     () =>
-      Promise.all([import('./settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
+      Promise.all([import('@/settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
         ([{ SettingsWidget }]) => SettingsWidget,
       ),
     <View style={styles.settingsFallback} />,
   ),
-  ContactUs: loadedLater(() => import('./contact_us/contact_us_widget').then((page) => page.ContactUsWidget)),
+  ContactUs: loadedLater(() => import('@/contact_us/contact_us_widget').then((page) => page.ContactUsWidget)),
 };
 
 /** What the first menu open needs; then every page the menu leads to. */

@@ -4,26 +4,26 @@
 // each line still names its kind of failure and its code.
 import type { ReactElement } from 'react';
 
-import type { AdsConsentInfo } from './platform/ads_consent';
+import type { AdsConsentInfo } from '@/platform/ads_consent';
 
-jest.mock('./platform/ads');
-jest.mock('./platform/ads_consent');
-jest.mock('./platform/app_state');
-jest.mock('./platform/functions');
-jest.mock('./platform/messaging');
-jest.mock('./platform/firestore');
-jest.mock('./platform/font_faces', () => ({
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/app_state');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/firestore');
+jest.mock('@/platform/font_faces', () => ({
   loadFace: jest.fn(async () => {}),
   isFaceLoaded: () => false,
 }));
-jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: jest.fn() }));
-jest.mock('./platform/auth', () => ({
+jest.mock('@/platform/firebase_app', () => ({ initializeDefaultApp: jest.fn() }));
+jest.mock('@/platform/auth', () => ({
   startAuth: () => {},
   authStateReports: () => new (require('rxjs').Subject)(),
 }));
-jest.mock('./corvala/shell/app_host', () => ({ registerAppHost: () => ({ show: () => {} }) }));
+jest.mock('@/corvala/shell/app_host', () => ({ registerAppHost: () => ({ show: () => {} }) }));
 
-type CrashFake = (typeof import('./platform/__mocks__/crash_reports'))['crashFake'];
+type CrashFake = (typeof import('@/platform/__mocks__/crash_reports'))['crashFake'];
 type Rntl = typeof import('@testing-library/react-native/pure');
 
 const uid = 'Qm7Xk2uidP9aZ';
@@ -58,7 +58,7 @@ const rows: Row[] = [
     site: 'a failure reported by its kind (the start, consent, ads, tokens, auth, pictures…)',
     provoke: () => {
       const { reportError } =
-        require('./corvala/log/failure_report') as typeof import('./corvala/log/failure_report');
+        require('@/corvala/log/failure_report') as typeof import('@/corvala/log/failure_report');
       reportError('FCM token error', personalError('messaging/unknown'));
     },
     lines: ['FCM token error: Error [messaging/unknown]'],
@@ -67,9 +67,9 @@ const rows: Row[] = [
     site: "a cloud call's error, with the backend's code (one of the client's, and one not), details and message",
     provoke: async () => {
       const { callFunction, FakeCloudFunctionsError } =
-        jest.requireMock<typeof import('./platform/__mocks__/functions')>('./platform/functions');
+        jest.requireMock<typeof import('@/platform/__mocks__/functions')>('@/platform/functions');
       const { makeCloudCall } =
-        require('./backend/cloud_functions/cloud_functions') as typeof import('./backend/cloud_functions/cloud_functions');
+        require('@/backend/cloud_functions/cloud_functions') as typeof import('@/backend/cloud_functions/cloud_functions');
       for (const code of ['invalid-argument', userDocPath]) {
         callFunction.mockRejectedValueOnce(
           new FakeCloudFunctionsError(code, personalText, { expected: userDocPath, email }),
@@ -83,11 +83,11 @@ const rows: Row[] = [
     site: 'a notification whose page name is not text, and one whose parameters are not JSON',
     provoke: async ({ settle }) => {
       const { messagingFake } =
-        jest.requireMock<typeof import('./platform/__mocks__/messaging')>('./platform/messaging');
+        jest.requireMock<typeof import('@/platform/__mocks__/messaging')>('@/platform/messaging');
       messagingFake.reset();
       messagingFake.initialMessage = { data: { initialPageName: { uid, email }, token } };
       const { handleOpenedPushNotification } =
-        require('./backend/push_notifications/push_notifications_handler') as typeof import('./backend/push_notifications/push_notifications_handler');
+        require('@/backend/push_notifications/push_notifications_handler') as typeof import('@/backend/push_notifications/push_notifications_handler');
       await handleOpenedPushNotification({
         removed: false,
         setHandlingMessage: () => {},
@@ -103,7 +103,7 @@ const rows: Row[] = [
     site: "a notification's parameters that are JSON but no object",
     provoke: () => {
       const { getInitialParameterData } =
-        require('./backend/push_notifications/push_notifications_handler') as typeof import('./backend/push_notifications/push_notifications_handler');
+        require('@/backend/push_notifications/push_notifications_handler') as typeof import('@/backend/push_notifications/push_notifications_handler');
       getInitialParameterData({ parameterData: JSON.stringify([uid, email, token]) });
     },
     lines: ['Error parsing parameter data: TypeError'],
@@ -111,9 +111,9 @@ const rows: Row[] = [
   {
     site: 'an interstitial that fails to show',
     provoke: async ({ settle }) => {
-      const { adsFake } = jest.requireMock<typeof import('./platform/__mocks__/ads')>('./platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.reset();
-      const helper = require('./corvala/admob_util') as typeof import('./corvala/admob_util');
+      const helper = require('@/corvala/admob_util') as typeof import('@/corvala/admob_util');
       helper.loadInterstitialAd();
       await settle();
       const ad = adsFake.requests[0].arrive();
@@ -126,10 +126,10 @@ const rows: Row[] = [
   {
     site: 'a banner that fails to load',
     provoke: async ({ rntl, settle }) => {
-      const { adsFake } = jest.requireMock<typeof import('./platform/__mocks__/ads')>('./platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.reset();
       const { CorvalaAdBanner } =
-        require('./corvala/corvala_ad_banner') as typeof import('./corvala/corvala_ad_banner');
+        require('@/corvala/corvala_ad_banner') as typeof import('@/corvala/corvala_ad_banner');
       rntl.render(<CorvalaAdBanner width={411} height={50} testAds={false} androidAdUnitId="unit" />);
       // The frame the banner waits for before it asks for consent.
       await rntl.act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
@@ -143,10 +143,10 @@ const rows: Row[] = [
   {
     site: 'an answer of the consent SDK that is not a boolean',
     provoke: async ({ settle }) => {
-      const { adsFake } = jest.requireMock<typeof import('./platform/__mocks__/ads')>('./platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.reset();
       adsFake.consent.answers.getConsentInfo = { canRequestAds: personalText } as unknown as AdsConsentInfo;
-      (require('./corvala/ads/ads_consent') as typeof import('./corvala/ads/ads_consent')).startAdsConsent();
+      (require('@/corvala/ads/ads_consent') as typeof import('@/corvala/ads/ads_consent')).startAdsConsent();
       await settle();
     },
     lines: ['Ads consent answer is not a boolean: canRequestAds string'],
@@ -155,11 +155,11 @@ const rows: Row[] = [
     site: 'a launch state the messaging library cannot tell',
     provoke: async ({ settle }) => {
       const { messagingFake } =
-        jest.requireMock<typeof import('./platform/__mocks__/messaging')>('./platform/messaging');
+        jest.requireMock<typeof import('@/platform/__mocks__/messaging')>('@/platform/messaging');
       messagingFake.reset();
       messagingFake.headless = { error: personalError('messaging/unknown') };
       const { startInFront } =
-        require('./corvala/shell/front_start') as typeof import('./corvala/shell/front_start');
+        require('@/corvala/shell/front_start') as typeof import('@/corvala/shell/front_start');
       startInFront({ whenMounted: (listener) => listener() }, () => {});
       await settle();
     },
@@ -169,10 +169,10 @@ const rows: Row[] = [
     site: 'a start step that fails',
     provoke: async () => {
       const { initializeDefaultApp } = jest.requireMock<{ initializeDefaultApp: jest.Mock }>(
-        './platform/firebase_app',
+        '@/platform/firebase_app',
       );
       initializeDefaultApp.mockRejectedValueOnce(personalError('app/no-app'));
-      const { CorvalaTheme } = require('./corvala/corvala_theme') as typeof import('./corvala/corvala_theme');
+      const { CorvalaTheme } = require('@/corvala/corvala_theme') as typeof import('@/corvala/corvala_theme');
       jest.spyOn(CorvalaTheme, 'initialize').mockResolvedValue();
       await (require('./main') as typeof import('./main')).main();
     },
@@ -181,9 +181,9 @@ const rows: Row[] = [
   {
     site: 'a face that fails to load',
     provoke: async () => {
-      const { loadFace } = jest.requireMock<{ loadFace: jest.Mock }>('./platform/font_faces');
+      const { loadFace } = jest.requireMock<{ loadFace: jest.Mock }>('@/platform/font_faces');
       loadFace.mockRejectedValueOnce(personalError());
-      const { loadFaces } = require('./corvala/theme/fonts') as typeof import('./corvala/theme/fonts');
+      const { loadFaces } = require('@/corvala/theme/fonts') as typeof import('@/corvala/theme/fonts');
       await loadFaces(['Poppins_600SemiBold']);
     },
     lines: ['Font face Poppins_600SemiBold failed to load: Error'],
@@ -198,12 +198,12 @@ const rows: Row[] = [
       await storage.clear();
       await storage.setItem('__theme_mode__', personalText);
       await storage.setItem('__litany_text_scale__', personalText);
-      const { CorvalaTheme } = require('./corvala/corvala_theme') as typeof import('./corvala/corvala_theme');
+      const { CorvalaTheme } = require('@/corvala/corvala_theme') as typeof import('@/corvala/corvala_theme');
       await CorvalaTheme.initialize();
       void CorvalaTheme.themeMode;
       jest.spyOn(storage, 'setItem').mockRejectedValueOnce(personalError());
       const { dispatchTextSize } =
-        require('./corvala/reading/text_size_steps') as typeof import('./corvala/reading/text_size_steps');
+        require('@/corvala/reading/text_size_steps') as typeof import('@/corvala/reading/text_size_steps');
       dispatchTextSize({ type: 'step', direction: 1, fontScale: 1 });
       await new Promise((resolve) => setImmediate(resolve));
     },
@@ -221,7 +221,7 @@ const rows: Row[] = [
         .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
         .mockResolvedValue(personalText as unknown as boolean);
       const { useReduceMotion } =
-        require('./corvala/a11y/reduce_motion') as typeof import('./corvala/a11y/reduce_motion');
+        require('@/corvala/a11y/reduce_motion') as typeof import('@/corvala/a11y/reduce_motion');
       rntl.renderHook(useReduceMotion);
       await rntl.act(async () => {});
     },
@@ -232,7 +232,7 @@ const rows: Row[] = [
     provoke: async ({ rntl }) => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
       const { RecoveryBoundary } =
-        require('./corvala/shell/recovery_page') as typeof import('./corvala/shell/recovery_page');
+        require('@/corvala/shell/recovery_page') as typeof import('@/corvala/shell/recovery_page');
       const Failing = (): ReactElement => {
         throw personalError();
       };
@@ -262,7 +262,7 @@ describe('in a release build', () => {
     global.__DEV__ = false;
     const rntl = require('@testing-library/react-native/pure') as Rntl;
     cleanup = rntl.cleanupAsync;
-    const crash = jest.requireMock<{ crashFake: CrashFake }>('./platform/crash_reports').crashFake;
+    const crash = jest.requireMock<{ crashFake: CrashFake }>('@/platform/crash_reports').crashFake;
     crash.reset();
     const settle = () => rntl.act(async () => new Promise((resolve) => setImmediate(resolve)));
     await provoke({ rntl, settle });
@@ -286,7 +286,7 @@ it('development builds keep the full line', async () => {
   jest.resetModules();
   const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { reportError } =
-    require('./corvala/log/failure_report') as typeof import('./corvala/log/failure_report');
+    require('@/corvala/log/failure_report') as typeof import('@/corvala/log/failure_report');
   reportError('FCM token error', personalError());
   expect(printed).toHaveBeenCalledWith(`FCM token error: Error: ${personalError().message}`);
 });

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
-import type { AuthUser } from './platform/auth';
+import type { AuthUser } from '@/platform/auth';
 
 let mockRoot: ComponentType | undefined;
 const mockReload = jest.fn(async () => {});
@@ -24,7 +24,7 @@ let mockReports: BehaviorSubject<AuthUser | null>;
 let mockAuthStarts = 0;
 let mockReportSubscriptions = 0;
 let mockAuthStart: () => void = () => {};
-jest.mock('./platform/auth', () => ({
+jest.mock('@/platform/auth', () => ({
   startAuth: () => {
     mockAuthStarts += 1;
     mockAuthStart();
@@ -35,25 +35,25 @@ jest.mock('./platform/auth', () => ({
   },
 }));
 let mockAppInit: () => Promise<void> = async () => {};
-jest.mock('./platform/firebase_app', () => ({ initializeDefaultApp: () => mockAppInit() }));
-jest.mock('./platform/ads');
-jest.mock('./platform/ads_consent');
-jest.mock('./platform/app_state');
-jest.mock('./platform/firestore');
-jest.mock('./platform/functions');
-jest.mock('./platform/messaging');
-jest.mock('./platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
-jest.mock('./corvala/log/debug_log');
+jest.mock('@/platform/firebase_app', () => ({ initializeDefaultApp: () => mockAppInit() }));
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/app_state');
+jest.mock('@/platform/firestore');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/system_ui', () => ({ setRootBackground: jest.fn(async () => {}) }));
+jest.mock('@/corvala/log/debug_log');
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type Fakes = {
-  ads: typeof import('./platform/__mocks__/ads').adsFake;
-  appState: typeof import('./platform/__mocks__/app_state').appStateFake;
-  messaging: typeof import('./platform/__mocks__/messaging').messagingFake;
-  firestore: typeof import('./platform/__mocks__/firestore');
-  functions: typeof import('./platform/__mocks__/functions');
-  crash: typeof import('./platform/__mocks__/crash_reports').crashFake;
+  ads: typeof import('@/platform/__mocks__/ads').adsFake;
+  appState: typeof import('@/platform/__mocks__/app_state').appStateFake;
+  messaging: typeof import('@/platform/__mocks__/messaging').messagingFake;
+  firestore: typeof import('@/platform/__mocks__/firestore');
+  functions: typeof import('@/platform/__mocks__/functions');
+  crash: typeof import('@/platform/__mocks__/crash_reports').crashFake;
 };
 
 let rntl: Rntl;
@@ -62,8 +62,8 @@ let splashScreen: { hide: jest.Mock; preventAutoHideAsync: jest.Mock };
 let storage: typeof import('@react-native-async-storage/async-storage').default;
 let debugLog: jest.Mock;
 
-const kannadaTitle = () => require('./kannada/kannada_litany').litanyTitle as string;
-const hindiTitle = () => require('./hindi/hindi_litany').litanyTitle as string;
+const kannadaTitle = () => require('@/kannada/kannada_litany').litanyTitle as string;
+const hindiTitle = () => require('@/hindi/hindi_litany').litanyTitle as string;
 const logs = () => debugLog.mock.calls.map(([line]) => line as string);
 const advance = (ms: number) => rntl.act(() => jest.advanceTimersByTimeAsync(ms));
 const never = () => new Promise<never>(() => {});
@@ -73,12 +73,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   rntl = require('@testing-library/react-native/pure');
   fakes = {
-    ads: jest.requireMock('./platform/ads').adsFake,
-    appState: jest.requireMock('./platform/app_state').appStateFake,
-    messaging: jest.requireMock('./platform/messaging').messagingFake,
-    firestore: jest.requireMock('./platform/firestore'),
-    functions: jest.requireMock('./platform/functions'),
-    crash: jest.requireMock('./platform/crash_reports').crashFake,
+    ads: jest.requireMock('@/platform/ads').adsFake,
+    appState: jest.requireMock('@/platform/app_state').appStateFake,
+    messaging: jest.requireMock('@/platform/messaging').messagingFake,
+    firestore: jest.requireMock('@/platform/firestore'),
+    functions: jest.requireMock('@/platform/functions'),
+    crash: jest.requireMock('@/platform/crash_reports').crashFake,
   };
   fakes.ads.reset();
   fakes.appState.reset();
@@ -87,7 +87,7 @@ beforeEach(() => {
   fakes.functions.callFunction.mockReset().mockResolvedValue({});
   splashScreen = require('expo-splash-screen');
   storage = require('@react-native-async-storage/async-storage');
-  debugLog = (require('./corvala/log/debug_log') as { debugLog: jest.Mock }).debugLog;
+  debugLog = (require('@/corvala/log/debug_log') as { debugLog: jest.Mock }).debugLog;
   mockRoot = undefined;
   mockRegisterFails = false;
   mockReports = new BehaviorSubject<AuthUser | null>(null);
@@ -98,8 +98,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await rntl.cleanupAsync();
-  jest.dontMock('./kannada/kannada_widget');
-  jest.dontMock('./corvala/shell/splash');
+  jest.dontMock('@/kannada/kannada_widget');
+  jest.dontMock('@/corvala/shell/splash');
   jest.useRealTimers();
 });
 
@@ -179,7 +179,7 @@ describe('a start that fails still starts', () => {
       inject: () =>
         jest
           .spyOn(
-            require('./platform/messaging') as { setBackgroundMessageHandler: () => void },
+            require('@/platform/messaging') as { setBackgroundMessageHandler: () => void },
             'setBackgroundMessageHandler',
           )
           .mockImplementation(() => {
@@ -273,7 +273,7 @@ describe('a start that fails still starts', () => {
   });
 
   it("lets the launch screen go from the recovery page itself when the root's splash never drew", async () => {
-    jest.doMock('./corvala/shell/splash', () => ({
+    jest.doMock('@/corvala/shell/splash', () => ({
       Splash: () => {
         throw new TypeError('no splash');
       },
@@ -287,7 +287,7 @@ describe('a start that fails still starts', () => {
   });
 
   it('shows the recovery page for a page that fails to render, releases the launch screen and reports it', async () => {
-    jest.doMock('./kannada/kannada_widget', () => ({
+    jest.doMock('@/kannada/kannada_widget', () => ({
       KannadaWidget: () => {
         throw new TypeError('page failed');
       },
@@ -304,8 +304,8 @@ describe('a start that fails still starts', () => {
 });
 
 describe('where no sign-in outlives the run (web)', () => {
-  beforeEach(() => jest.doMock('./platform/sign_in_restore', () => ({ signInRestoredAtStart: false })));
-  afterEach(() => jest.dontMock('./platform/sign_in_restore'));
+  beforeEach(() => jest.doMock('@/platform/sign_in_restore', () => ({ signInRestoredAtStart: false })));
+  afterEach(() => jest.dontMock('@/platform/sign_in_restore'));
 
   it('shows the signed-out entry page without Firebase, and starts Firebase once that page is drawn', async () => {
     let appInits = 0;

@@ -1,13 +1,13 @@
 // Starts the app on Android and iOS. (Same extension as start.web.tsx, so that the bundler picks that
 // one on web.)
-import { registerAppHost } from './corvala/shell/app_host';
-import { reportError } from './corvala/log/failure_report';
-import { startInFront } from './corvala/shell/front_start';
-import { launchScreenTimeLeft, releasePageSplashWithin, removePageSplash } from './corvala/shell/page_splash';
+import { registerAppHost } from '@/corvala/shell/app_host';
+import { reportError } from '@/corvala/log/failure_report';
+import { startInFront } from '@/corvala/shell/front_start';
+import { launchScreenTimeLeft, releasePageSplashWithin, removePageSplash } from '@/corvala/shell/page_splash';
 import { main } from './main';
-import { followUnhandledRejections, startCrashReports } from './platform/crash_reports';
-import { setBackgroundMessageHandler } from './platform/messaging';
-import { holdNativeSplash } from './platform/native_splash';
+import { followUnhandledRejections, startCrashReports } from '@/platform/crash_reports';
+import { setBackgroundMessageHandler } from '@/platform/messaging';
+import { holdNativeSplash } from '@/platform/native_splash';
 
 /**
  * The launch screen goes at the latest this long after the app's start begins. Longer than a slow

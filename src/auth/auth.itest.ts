@@ -7,10 +7,10 @@ import { getApp } from 'firebase/app';
 import { disableNetwork, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import type { UsersRecord } from '../backend/schema/users_record';
-import { initializeDefaultApp } from '../platform/firebase_app';
-import { authStateReports, startAuth } from '../platform/auth';
-import { usersCollection } from '../platform/firestore';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { initializeDefaultApp } from '@/platform/firebase_app';
+import { authStateReports, startAuth } from '@/platform/auth';
+import { usersCollection } from '@/platform/firestore';
 import { authenticatedUserStream } from './auth_util';
 import { type VelmoDravikFirebaseUser, velmoDravikFirebaseUserStream } from './firebase_user_provider';
 

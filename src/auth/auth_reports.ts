@@ -3,8 +3,8 @@
 // on signed out; so it does after a failure of the reports, which is logged once.
 import { type Observable, catchError, defer, of } from 'rxjs';
 
-import { reportError } from '../corvala/log/failure_report';
-import { type AuthUser, authStateReports } from '../platform/auth';
+import { reportError } from '@/corvala/log/failure_report';
+import { type AuthUser, authStateReports } from '@/platform/auth';
 
 let available = true;
 let failureLogged = false;

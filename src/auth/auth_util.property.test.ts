@@ -3,21 +3,21 @@ import * as fc from 'fast-check';
 import { Subject, config, defer } from 'rxjs';
 
 import { documentArbitraries } from '../../jest/support/document_arbitraries';
-import type { UsersRecord } from '../backend/schema/users_record';
-import type { AuthUser } from '../platform/auth';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { AuthUser } from '@/platform/auth';
 
-import { debugLog } from '../corvala/log/debug_log';
+import { debugLog } from '@/corvala/log/debug_log';
 import { authenticatedUserStream } from './auth_util';
 
 // Each run reports on a new subject; the shared chain starts again with each run's first subscriber.
 let mockReports: Subject<AuthUser | null>;
 const mockDeferredReports = defer(() => mockReports);
-jest.mock('../platform/auth', () => ({ authStateReports: () => mockDeferredReports }));
-jest.mock('../platform/firestore');
-jest.mock('../corvala/log/debug_log');
+jest.mock('@/platform/auth', () => ({ authStateReports: () => mockDeferredReports }));
+jest.mock('@/platform/firestore');
+jest.mock('@/corvala/log/debug_log');
 
-type FakeFirestore = typeof import('../platform/__mocks__/firestore');
-const firestore = jest.requireMock<FakeFirestore>('../platform/firestore');
+type FakeFirestore = typeof import('@/platform/__mocks__/firestore');
+const firestore = jest.requireMock<FakeFirestore>('@/platform/firestore');
 const { userDocument } = documentArbitraries(firestore);
 
 // "tenant/42" is a uid that the client refuses as a document id.

@@ -1,15 +1,15 @@
 import { Subject, config } from 'rxjs';
 
-import type { UsersRecord } from '../backend/schema/users_record';
-import type { AuthUser } from '../platform/auth';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { AuthUser } from '@/platform/auth';
 
 let mockReports: Subject<AuthUser | null>;
 const mockAuthStateReports = jest.fn(() => mockReports);
-jest.mock('../platform/auth', () => ({ authStateReports: () => mockAuthStateReports() }));
-jest.mock('../platform/firestore');
-jest.mock('../corvala/log/debug_log');
+jest.mock('@/platform/auth', () => ({ authStateReports: () => mockAuthStateReports() }));
+jest.mock('@/platform/firestore');
+jest.mock('@/corvala/log/debug_log');
 
-type FakeFirestore = typeof import('../platform/__mocks__/firestore');
+type FakeFirestore = typeof import('@/platform/__mocks__/firestore');
 type AuthUtil = typeof import('./auth_util');
 
 const alice = { uid: 'alice' } as AuthUser;
@@ -18,11 +18,11 @@ const bob = { uid: 'bob' } as AuthUser;
 type Modules = { authUtil: AuthUtil; firestore: FakeFirestore; logs: () => string[] };
 
 function load(): Modules {
-  const debugLog = jest.requireMock<typeof import('../corvala/log/debug_log')>('../corvala/log/debug_log')
+  const debugLog = jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
     .debugLog as jest.Mock;
   return {
     authUtil: jest.requireActual<AuthUtil>('./auth_util'),
-    firestore: jest.requireMock<FakeFirestore>('../platform/firestore'),
+    firestore: jest.requireMock<FakeFirestore>('@/platform/firestore'),
     logs: () => debugLog.mock.calls.map((call) => call[0] as string),
   };
 }

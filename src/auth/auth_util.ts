@@ -2,8 +2,8 @@
 // every change, or null while nobody is signed in.
 import { EMPTY, type Observable, catchError, defer, map, of, share, switchMap } from 'rxjs';
 
-import type { UsersRecord } from '../backend/schema/users_record';
-import { reportError } from '../corvala/log/failure_report';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { reportError } from '@/corvala/log/failure_report';
 import { authReports } from './auth_reports';
 import { loadUserRecordSource } from './load_user_record_source';
 

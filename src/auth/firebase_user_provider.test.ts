@@ -1,16 +1,16 @@
 import { Subject } from 'rxjs';
 
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '@/platform/auth';
 
 let mockReports: Subject<AuthUser | null>;
 let mockSubscriptions = 0;
-jest.mock('../platform/auth', () => ({
+jest.mock('@/platform/auth', () => ({
   authStateReports: () => {
     mockSubscriptions += 1;
     return mockReports;
   },
 }));
-jest.mock('../corvala/log/debug_log');
+jest.mock('@/corvala/log/debug_log');
 
 const alice = { uid: 'alice' } as AuthUser;
 
@@ -25,7 +25,7 @@ function freshProvider(): Provider {
   jest.isolateModules(() => {
     provider = require('./firebase_user_provider');
     reports = require('./auth_reports');
-    const { debugLog } = require('../corvala/log/debug_log') as { debugLog: jest.Mock };
+    const { debugLog } = require('@/corvala/log/debug_log') as { debugLog: jest.Mock };
     logs = () => debugLog.mock.calls.map(([line]) => line as string);
   });
   return provider;

@@ -2,7 +2,7 @@
 // held back one second, so a user that Firebase restores shortly after start replaces it unseen.
 import { type Observable, map, of, switchMap, take, timer } from 'rxjs';
 
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '@/platform/auth';
 import { authReports } from './auth_reports';
 
 const kNoUserHold = 1000;

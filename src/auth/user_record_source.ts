@@ -1,8 +1,8 @@
 // The record of one signed-in user, by uid, as the user record stream follows it.
 import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
 
-import { UsersRecord } from '../backend/schema/users_record';
-import { documentIn } from '../platform/firestore';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { documentIn } from '@/platform/firestore';
 
 export function userRecordStream(uid: string): Observable<UsersRecord> {
   return UsersRecord.getDocument(documentIn(UsersRecord.collection, uid)).pipe(

@@ -2,17 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { appConfig } from '../config';
-import { debugLog } from '../corvala/log/debug_log';
-import { reportUncaughtError } from '../corvala/log/uncaught_error';
-import { shareText } from '../platform/share';
+import { appConfig } from '@/config';
+import { debugLog } from '@/corvala/log/debug_log';
+import { reportUncaughtError } from '@/corvala/log/uncaught_error';
+import { shareText } from '@/platform/share';
 import { ContactUsWidget } from './contact_us_widget';
 
-jest.mock('../platform/share', () => ({ ...jest.requireActual('../platform/share'), shareText: jest.fn() }));
-jest.mock('../corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
-jest.mock('../corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
-jest.mock('../platform/ads');
-jest.mock('../platform/ads_consent');
+jest.mock('@/platform/share', () => ({ ...jest.requireActual('@/platform/share'), shareText: jest.fn() }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
 
 function renderPage() {
   render(

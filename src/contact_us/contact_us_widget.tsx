@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appConfig } from '../config';
-import { showPrivacyOptions, usePrivacyOptionsRequired } from '../corvala/ads/ads_consent';
-import { TextStyleHelper, useCorvalaTheme } from '../corvala/corvala_theme';
-import { type CorvalaButtonOptions, CorvalaButtonWidget } from '../corvala/corvala_widgets';
-import { interstitialDelayMs, useInterstitialSchedule } from '../corvala/ads/interstitial_schedule';
-import { type FaceName } from '../corvala/theme/fonts';
-import { PageFrame } from '../corvala/page/page_frame';
+import { appConfig } from '@/config';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/corvala/ads/ads_consent';
+import { TextStyleHelper, useCorvalaTheme } from '@/corvala/corvala_theme';
+import { type CorvalaButtonOptions, CorvalaButtonWidget } from '@/corvala/corvala_widgets';
+import { interstitialDelayMs, useInterstitialSchedule } from '@/corvala/ads/interstitial_schedule';
+import { type FaceName } from '@/corvala/theme/fonts';
+import { PageFrame } from '@/corvala/page/page_frame';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 import { shareQuietly } from './share_action';
 

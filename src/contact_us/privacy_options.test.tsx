@@ -1,11 +1,11 @@
 // The contact page's "Privacy options" button: there only where the ads consent SDK asks for a way
 // to change one's choice, and it opens the SDK's privacy options form.
-import type { AdsConsentInfo } from '../platform/ads_consent';
+import type { AdsConsentInfo } from '@/platform/ads_consent';
 
-jest.mock('../platform/ads');
-jest.mock('../platform/ads_consent');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
 
-type AdsFakeModule = typeof import('../platform/__mocks__/ads');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
 type Rntl = typeof import('@testing-library/react-native/pure');
 type ConsentAnswers = AdsFakeModule['adsFake']['consent']['answers'];
 
@@ -19,7 +19,7 @@ let rntl: Rntl;
 async function openPage(answers: ConsentAnswers) {
   jest.resetModules();
   rntl = require('@testing-library/react-native/pure');
-  const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
+  const { adsFake } = jest.requireMock<AdsFakeModule>('@/platform/ads');
   adsFake.reset();
   adsFake.consent.answers = answers;
   const { NavigationContainer } =

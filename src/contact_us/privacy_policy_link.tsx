@@ -3,10 +3,10 @@
 // each way, however small the words. An address that does not open is logged, once a press.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useCorvalaTheme } from '../corvala/corvala_theme';
-import { reportError } from '../corvala/log/failure_report';
-import { tapFeedback } from '../corvala/theme/tap_feedback';
-import { browserLinkProps } from '../platform/browser';
+import { useCorvalaTheme } from '@/corvala/corvala_theme';
+import { reportError } from '@/corvala/log/failure_report';
+import { tapFeedback } from '@/corvala/theme/tap_feedback';
+import { browserLinkProps } from '@/platform/browser';
 
 export const kPrivacyPolicyLabel = 'Privacy policy';
 

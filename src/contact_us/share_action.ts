@@ -1,5 +1,5 @@
 // The contact page's Share: a cancelled share sheet is the share's normal end, never a failure.
-import { kDismissedAction, shareText } from '../platform/share';
+import { kDismissedAction, shareText } from '@/platform/share';
 
 export type ShareEnd = 'shared' | 'dismissed';
 

@@ -1,10 +1,10 @@
-import type { FakeInterstitial } from '../platform/__mocks__/ads';
+import type { FakeInterstitial } from '@/platform/__mocks__/ads';
 
-jest.mock('../platform/ads');
-jest.mock('../platform/ads_consent');
-jest.mock('./log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/corvala/log/debug_log');
 
-type AdsFakeModule = typeof import('../platform/__mocks__/ads');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
 type Helper = typeof import('./admob_util');
 type World = Helper & {
   adsFake: AdsFakeModule['adsFake'];
@@ -16,12 +16,12 @@ type World = Helper & {
 function freshWorld(platform: 'android' | 'ios' | 'web' = 'android'): World {
   let world: World | undefined;
   jest.isolateModules(() => {
-    const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
+    const { adsFake } = jest.requireMock<AdsFakeModule>('@/platform/ads');
     adsFake.reset();
     adsFake.platform = platform;
-    const debugLog = jest.requireMock<typeof import('./log/debug_log')>('./log/debug_log')
+    const debugLog = jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
       .debugLog as jest.Mock;
-    const { appConfig } = require('../config') as typeof import('../config');
+    const { appConfig } = require('@/config') as typeof import('@/config');
     world = {
       ...(require('./admob_util') as Helper),
       adsFake,

@@ -2,12 +2,12 @@
 // callers are the pages' after-first-frame schedules; several can overlap, and all share this one
 // module state, which keeps at most one request under way and at most one ad held. An ad belongs to
 // the consent grant it was requested in (ads/ads_consent): after a "no" it is never shown.
-import { appConfig } from '../config';
-import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '../platform/ads';
-import { adsGrant, adsMayBeRequested, consentFormShowing } from './ads/ads_consent';
-import { debugLog } from './log/debug_log';
-import { reportError, reportFailure } from './log/failure_report';
-import { outsideText } from './log/log_text';
+import { appConfig } from '@/config';
+import { isAndroid, isIOS, type LoadedInterstitial, loadInterstitial } from '@/platform/ads';
+import { adsGrant, adsMayBeRequested, consentFormShowing } from '@/corvala/ads/ads_consent';
+import { debugLog } from '@/corvala/log/debug_log';
+import { reportError, reportFailure } from '@/corvala/log/failure_report';
+import { outsideText } from '@/corvala/log/log_text';
 
 let loadedInterstitialAd: LoadedInterstitial | null = null;
 // The grant the held ad was requested in.

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CorvalaAdBanner } from './corvala_ad_banner';
-import { debugLog } from './log/debug_log';
+import { debugLog } from '@/corvala/log/debug_log';
 
-jest.mock('../platform/ads');
-jest.mock('../platform/ads_consent');
-jest.mock('./log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/corvala/log/debug_log');
 
-const { adsFake } = jest.requireMock<typeof import('../platform/__mocks__/ads')>('../platform/ads');
+const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
 const logs = () => (debugLog as jest.Mock).mock.calls.map((call) => call[0] as string);
 
 const unitId = 'ca-app-pub-0000000000000000/1111111111';

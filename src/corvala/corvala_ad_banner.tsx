@@ -7,11 +7,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '../platform/ads';
-import { adsGrant, startAdsConsent, useAdsGrant } from './ads/ads_consent';
-import { debugLog } from './log/debug_log';
-import { reportFailure } from './log/failure_report';
-import { outsideText } from './log/log_text';
+import { BannerAdView, bannerTypeName, isAndroid, testBannerUnitId } from '@/platform/ads';
+import { adsGrant, startAdsConsent, useAdsGrant } from '@/corvala/ads/ads_consent';
+import { debugLog } from '@/corvala/log/debug_log';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { outsideText } from '@/corvala/log/log_text';
 
 export type CorvalaAdBannerProps = {
   width: number;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from './log/debug_log';
+import { debugLog } from '@/corvala/log/debug_log';
 
-jest.mock('./log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 
 type Theme = typeof import('./corvala_theme');
 

@@ -2,9 +2,9 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
-import { openPreferenceStore } from '../platform/preferences';
+import { openPreferenceStore } from '@/platform/preferences';
 import { preferences, readPreference } from './preferences';
-import { faceWeight, fontFace, type GoogleFontFamily } from './theme/fonts';
+import { faceWeight, fontFace, type GoogleFontFamily } from '@/corvala/theme/fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';

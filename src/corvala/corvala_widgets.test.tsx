@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { CorvalaButtonWidget, type CorvalaButtonOptions } from './corvala_widgets';
-import { reportUncaughtError } from './log/uncaught_error';
+import { reportUncaughtError } from '@/corvala/log/uncaught_error';
 
-jest.mock('./log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('@/corvala/log/uncaught_error', () => ({ reportUncaughtError: jest.fn() }));
 
 function deferred() {
   let resolve!: () => void;

@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { touchTargetSlop } from './a11y/touch_target';
-import { tapFeedback } from './theme/tap_feedback';
-import { reportUncaughtError } from './log/uncaught_error';
+import { touchTargetSlop } from '@/corvala/a11y/touch_target';
+import { tapFeedback } from '@/corvala/theme/tap_feedback';
+import { reportUncaughtError } from '@/corvala/log/uncaught_error';
 
 export type BorderRadius = { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
 

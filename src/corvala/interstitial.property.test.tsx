@@ -3,13 +3,13 @@
 // runs the consent form is open until an action answers it.
 import * as fc from 'fast-check';
 
-import type { FakeInterstitial } from '../platform/__mocks__/ads';
+import type { FakeInterstitial } from '@/platform/__mocks__/ads';
 
-jest.mock('../platform/ads');
-jest.mock('../platform/ads_consent');
-jest.mock('./log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/corvala/log/debug_log');
 
-type AdsFakeModule = typeof import('../platform/__mocks__/ads');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
 type Rntl = typeof import('@testing-library/react-native/pure');
 
 type Action =
@@ -56,10 +56,11 @@ function freshWorld(consentForm: boolean) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
-  const schedule = require('./ads/interstitial_schedule') as typeof import('./ads/interstitial_schedule');
+  const schedule =
+    require('@/corvala/ads/interstitial_schedule') as typeof import('@/corvala/ads/interstitial_schedule');
   const helper = require('./admob_util') as typeof import('./admob_util');
-  const { adsFake } = jest.requireMock<AdsFakeModule>('../platform/ads');
-  const debugLog = jest.requireMock<typeof import('./log/debug_log')>('./log/debug_log')
+  const { adsFake } = jest.requireMock<AdsFakeModule>('@/platform/ads');
+  const debugLog = jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
     .debugLog as jest.Mock;
   adsFake.reset();
   if (consentForm) {

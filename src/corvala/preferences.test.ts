@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from './log/debug_log';
+import { debugLog } from '@/corvala/log/debug_log';
 
-jest.mock('./log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 
 type Modules = {
   theme: typeof import('./corvala_theme');
   prefs: typeof import('./preferences');
-  store: typeof import('../platform/preferences');
+  store: typeof import('@/platform/preferences');
 };
 
 function fresh(): Modules {
@@ -16,7 +16,7 @@ function fresh(): Modules {
     modules = {
       theme: require('./corvala_theme'),
       prefs: require('./preferences'),
-      store: require('../platform/preferences'),
+      store: require('@/platform/preferences'),
     };
   });
   return modules;

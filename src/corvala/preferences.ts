@@ -2,10 +2,10 @@
 // its key, its type, its default and its check. A value that fails its check gives the default and
 // is logged; so does a store that cannot be read, at once or by rejecting; a write that fails is
 // logged where it fails, and the value stands for this run.
-import { preferenceStore } from '../platform/preferences';
-import { debugLog } from './log/debug_log';
-import { reportError, reportFailure } from './log/failure_report';
-import { cutText, outsideText } from './log/log_text';
+import { preferenceStore } from '@/platform/preferences';
+import { debugLog } from '@/corvala/log/debug_log';
+import { reportError, reportFailure } from '@/corvala/log/failure_report';
+import { cutText, outsideText } from '@/corvala/log/log_text';
 
 export type Preference<T> = Readonly<{
   /** Its key in the device's preference store, where its value is JSON text. */

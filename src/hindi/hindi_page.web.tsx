@@ -4,7 +4,7 @@
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { preloadableLazy } from '../corvala/navigation/preloadable_lazy';
+import { preloadableLazy } from '@/corvala/navigation/preloadable_lazy';
 import type * as Native from './hindi_page';
 
 const page = preloadableLazy(() => import('./hindi_widget').then((module) => module.HindiWidget));

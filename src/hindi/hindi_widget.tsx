@@ -1,5 +1,5 @@
-import { hindiInterstitialDelayMs } from '../corvala/ads/interstitial_schedule';
-import { ReadingScreen } from '../corvala/reading/reading_screen';
+import { hindiInterstitialDelayMs } from '@/corvala/ads/interstitial_schedule';
+import { ReadingScreen } from '@/corvala/reading/reading_screen';
 import { litanyText, litanyTitle, litanyWidths } from './hindi_litany';
 
 export function HindiWidget() {

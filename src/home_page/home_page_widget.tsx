@@ -1,5 +1,5 @@
-import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
-import { ReadingScreen } from '../corvala/reading/reading_screen';
+import { interstitialDelayMs } from '@/corvala/ads/interstitial_schedule';
+import { ReadingScreen } from '@/corvala/reading/reading_screen';
 import { litanyText, litanyWidths } from './home_page_litany';
 
 export function HomePageWidget() {

@@ -12,7 +12,7 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsConsentDebugSettings } from '../config';
+import type { AdsConsentDebugSettings } from '@/config';
 
 export type { AdsConsentDebugSettings };
 

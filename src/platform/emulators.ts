@@ -1,7 +1,7 @@
 // The local emulator suite (firebase/emulators.json), which a development build reaches when it is
 // given a host (EXPO_PUBLIC_FIREBASE_EMULATOR_HOST). All of it is behind __DEV__, so a release bundle
 // holds neither the host nor a port: `npm test` looks for them in the phones' release bundles.
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 export type EmulatedService = 'auth' | 'functions' | 'firestore';
 

@@ -2,7 +2,7 @@
 // project's, which the emulators accept and no Firebase project answers. Web only: Android and iOS
 // take their options from the platform files, and neither phone bundle holds these
 // (scripts/export_phone_bundles.ts checks).
-import { type FirebaseWebConfig, appConfig } from '../config';
+import { type FirebaseWebConfig, appConfig } from '@/config';
 
 export const demoFirebaseWebOptions: FirebaseWebConfig = {
   apiKey: 'demo-api-key',

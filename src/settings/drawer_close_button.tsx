@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { menuColors } from '../corvala/corvala_theme';
-import { MaterialIcons } from '../corvala/theme/icons';
-import { tapFeedback } from '../corvala/theme/tap_feedback';
+import { menuColors } from '@/corvala/corvala_theme';
+import { MaterialIcons } from '@/corvala/theme/icons';
+import { tapFeedback } from '@/corvala/theme/tap_feedback';
 
 /** A 48 by 48 button at the header block's top end, its focus ring drawn inside it in white. */
 export function DrawerCloseButton({ onPress }: { onPress: () => void }) {

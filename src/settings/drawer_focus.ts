@@ -10,7 +10,7 @@
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { HostInstance, Text, View, ViewProps } from 'react-native';
 
-import { moveScreenReaderFocus } from '../platform/accessibility_info';
+import { moveScreenReaderFocus } from '@/platform/accessibility_info';
 
 export type DrawerViews = Readonly<{
   /** The drawer's panel, the dialog: where the browser's focus goes once it is open. */

@@ -2,9 +2,9 @@
 import type { RefObject } from 'react';
 import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { kInsetFocusRing } from '../corvala/a11y/accessibility';
-import { type CorvalaTheme, menuColors, menuTextStyles } from '../corvala/corvala_theme';
-import { MaterialIcons } from '../corvala/theme/icons';
+import { kInsetFocusRing } from '@/corvala/a11y/accessibility';
+import { type CorvalaTheme, menuColors, menuTextStyles } from '@/corvala/corvala_theme';
+import { MaterialIcons } from '@/corvala/theme/icons';
 import { DrawerCloseButton } from './drawer_close_button';
 
 // UI_avatar@2x.png on screens of scale 2 and more.

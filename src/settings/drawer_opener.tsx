@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import type { CorvalaTheme } from '../corvala/corvala_theme';
+import type { CorvalaTheme } from '@/corvala/corvala_theme';
 
 /** A control that opens the drawer for the keyboard: unseen until it has the focus, then shown at
  * the top of the header band. Web only: the browser's own button, which Enter and Space press, with

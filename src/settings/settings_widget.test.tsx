@@ -14,8 +14,8 @@ import { AccessibilityInfo, BackHandler, Platform, StyleSheet, Text } from 'reac
 import { Drawer } from 'react-native-drawer-layout';
 import { Gesture } from 'react-native-gesture-handler';
 
-import type { PageName } from '../corvala/navigation/pages';
-import type { RootStackParamList } from '../corvala/navigation/routes';
+import type { PageName } from '@/corvala/navigation/pages';
+import type { RootStackParamList } from '@/corvala/navigation/routes';
 import { SettingsWidget } from './settings_widget';
 import { WebDrawerSwipe } from './web_drawer_swipe';
 

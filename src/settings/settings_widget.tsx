@@ -21,16 +21,22 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
-import { appConfig } from '../config';
-import { hiddenFromScreenReaders, kInsetFocusRing } from '../corvala/a11y/accessibility';
-import { touchTargetSlop } from '../corvala/a11y/touch_target';
-import { LightModeTheme, menuColors, menuTextStyles, useCorvalaTheme } from '../corvala/corvala_theme';
-import { FontAwesome5Solid, MaterialIcons } from '../corvala/theme/icons';
-import { type MenuIcon, type PageName, pageEntry, pageNames } from '../corvala/navigation/pages';
-import { usePageTitle, usePushPage } from '../corvala/navigation/routes';
-import { useReduceMotion } from '../corvala/a11y/reduce_motion';
-import { blendColors, tapFeedback } from '../corvala/theme/tap_feedback';
-import { onBackPress } from '../platform/back_button';
+import { appConfig } from '@/config';
+import { hiddenFromScreenReaders, kInsetFocusRing } from '@/corvala/a11y/accessibility';
+import { touchTargetSlop } from '@/corvala/a11y/touch_target';
+import { LightModeTheme, menuColors, menuTextStyles, useCorvalaTheme } from '@/corvala/corvala_theme';
+import { FontAwesome5Solid, MaterialIcons } from '@/corvala/theme/icons';
+import {
+  type MenuIcon,
+  type PageEntry,
+  type PageName,
+  pageNames,
+  pageTable,
+} from '@/corvala/navigation/pages';
+import { usePageTitle, usePushPage } from '@/corvala/navigation/routes';
+import { useReduceMotion } from '@/corvala/a11y/reduce_motion';
+import { blendColors, tapFeedback } from '@/corvala/theme/tap_feedback';
+import { onBackPress } from '@/platform/back_button';
 import { useDrawerFocus } from './drawer_focus';
 import { DrawerHeader, kDrawerWidth } from './drawer_header';
 import { DrawerOpener } from './drawer_opener';
@@ -67,7 +73,7 @@ const rowIcon = (icon: MenuIcon): ReactNode =>
 
 // The pages the menu lists, in the page table's order.
 const entries = pageNames.flatMap((name) => {
-  const { menu } = pageEntry(name);
+  const { menu }: PageEntry = pageTable[name];
   return menu ? [{ label: menu.label, icon: rowIcon(menu.icon), opens: name }] : [];
 });
 

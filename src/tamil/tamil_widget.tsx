@@ -1,5 +1,5 @@
-import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
-import { ReadingScreen } from '../corvala/reading/reading_screen';
+import { interstitialDelayMs } from '@/corvala/ads/interstitial_schedule';
+import { ReadingScreen } from '@/corvala/reading/reading_screen';
 import { litanyText, litanyTitle, litanyWidths } from './tamil_litany';
 
 export function TamilWidget() {

@@ -1,5 +1,5 @@
-import { interstitialDelayMs } from '../corvala/ads/interstitial_schedule';
-import { ReadingScreen } from '../corvala/reading/reading_screen';
+import { interstitialDelayMs } from '@/corvala/ads/interstitial_schedule';
+import { ReadingScreen } from '@/corvala/reading/reading_screen';
 import { litanyText, litanyTitle, litanyWidths } from './telugu_litany';
 
 export function TeluguWidget() {

@@ -4,13 +4,13 @@
 // status of the answer, e.g. " [400]".
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 
-import { debugLog } from '../../corvala/log/debug_log';
-import { emulatorOf } from '../../platform/emulators';
-import { initializeDefaultApp } from '../../platform/firebase_app';
-import { firebaseWebOptions } from '../../platform/firebase_web_options';
+import { debugLog } from '@/corvala/log/debug_log';
+import { emulatorOf } from '@/platform/emulators';
+import { initializeDefaultApp } from '@/platform/firebase_app';
+import { firebaseWebOptions } from '@/platform/firebase_web_options';
 import { makeCloudCall } from './cloud_functions';
 
-jest.mock('../../corvala/log/debug_log');
+jest.mock('@/corvala/log/debug_log');
 
 // The first call of each function starts its worker in the emulator.
 jest.setTimeout(30_000);

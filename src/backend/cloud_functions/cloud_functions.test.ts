@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { anyValueMaker, hostileValues } from '../../../jest/support/any_values';
-import { debugLog } from '../../corvala/log/debug_log';
+import { debugLog } from '@/corvala/log/debug_log';
 import { callCloudFunction, makeCloudCall } from './cloud_functions';
 
-jest.mock('../../corvala/log/debug_log');
-jest.mock('../../platform/functions');
+jest.mock('@/corvala/log/debug_log');
+jest.mock('@/platform/functions');
 const { callFunction, FakeCloudFunctionsError } =
-  jest.requireMock<typeof import('../../platform/__mocks__/functions')>('../../platform/functions');
+  jest.requireMock<typeof import('@/platform/__mocks__/functions')>('@/platform/functions');
 
 const entries = (map: Map<string, unknown>) => [...map];
 

@@ -1,8 +1,8 @@
 // The call of a callable cloud function. It always ends in a map: the function's result when that
 // is a map, an empty one otherwise; a failure the Cloud Functions client reports is logged once.
-import { reportFailure } from '../../corvala/log/failure_report';
-import { developmentOnly, logText, outsideCode, unprintable } from '../../corvala/log/log_text';
-import { callFunction, isCloudFunctionsError } from '../../platform/functions';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { developmentOnly, logText, outsideCode, unprintable } from '@/corvala/log/log_text';
+import { callFunction, isCloudFunctionsError } from '@/platform/functions';
 
 /** How a call ended: its result as `makeCloudCall` gives it and, after a failure the Cloud Functions
  * client reported (and that was logged), that failure's code. */

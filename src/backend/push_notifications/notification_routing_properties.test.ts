@@ -2,14 +2,14 @@
 // pageBuilderMap is opened, and only the router's own two log lines are written.
 import * as fc from 'fast-check';
 
-import { debugLog } from '../../corvala/log/debug_log';
-import type { PageName } from '../../corvala/navigation/pages';
+import { debugLog } from '@/corvala/log/debug_log';
+import type { PageName } from '@/corvala/navigation/pages';
 import { type RoutingHost, handleOpenedPushNotification, pageBuilderMap } from './push_notifications_handler';
 
-jest.mock('../../platform/messaging');
-jest.mock('../../corvala/log/debug_log');
+jest.mock('@/platform/messaging');
+jest.mock('@/corvala/log/debug_log');
 const { messagingFake } =
-  jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
+  jest.requireMock<typeof import('@/platform/__mocks__/messaging')>('@/platform/messaging');
 
 const pageNames = [...pageBuilderMap.keys()];
 const allowedLine = /^(Error: |Error parsing parameter data: )/;

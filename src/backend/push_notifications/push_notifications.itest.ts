@@ -8,12 +8,12 @@ import { getApp } from 'firebase/app';
 import { disableNetwork, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 import { type Observable, Subject, type Subscription, firstValueFrom } from 'rxjs';
 
-import { appConfig } from '../../config';
-import { debugLog } from '../../corvala/log/debug_log';
-import { type AuthUser, startAuth } from '../../platform/auth';
-import { initializeDefaultApp } from '../../platform/firebase_app';
-import { usersCollection } from '../../platform/firestore';
-import { callFunction } from '../../platform/functions';
+import { appConfig } from '@/config';
+import { debugLog } from '@/corvala/log/debug_log';
+import { type AuthUser, startAuth } from '@/platform/auth';
+import { initializeDefaultApp } from '@/platform/firebase_app';
+import { usersCollection } from '@/platform/firestore';
+import { callFunction } from '@/platform/functions';
 
 // The phones' chain: these tests run on the web build's Firebase clients, whose own variant of the
 // module registers nothing.
@@ -23,21 +23,21 @@ const { fcmTokenUserStream } = jest.requireActual<typeof import('./push_notifica
 
 // Reports of a user other than the one signed in, when a test sets them; the real client's otherwise.
 let mockReports: Observable<AuthUser | null> | undefined;
-jest.mock('../../platform/auth', () => {
-  const actual = jest.requireActual<typeof import('../../platform/auth')>('../../platform/auth');
+jest.mock('@/platform/auth', () => {
+  const actual = jest.requireActual<typeof import('@/platform/auth')>('@/platform/auth');
   // The user record stream is built once; each new subscription to it asks again.
   const { defer } = jest.requireActual<typeof import('rxjs')>('rxjs');
   return { ...actual, authStateReports: () => defer(() => mockReports ?? actual.authStateReports()) };
 });
-jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/__mocks__/messaging'));
-jest.mock('../../platform/platform_os', () => ({
+jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/__mocks__/messaging'));
+jest.mock('@/platform/platform_os', () => ({
   isIOS: () => false,
   isAndroid: () => true,
   androidApiLevel: () => 34,
 }));
-jest.mock('../../corvala/log/debug_log');
+jest.mock('@/corvala/log/debug_log');
 const { messagingFake } =
-  jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
+  jest.requireMock<typeof import('@/platform/__mocks__/messaging')>('@/platform/messaging');
 
 // The first call of each function starts its worker in the emulator.
 jest.setTimeout(30_000);

@@ -4,26 +4,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ContactUsWidget } from '../../contact_us/contact_us_widget';
-import { debugLog } from '../../corvala/log/debug_log';
-import type { RootStackParamList } from '../../corvala/navigation/routes';
-import { HindiWidget } from '../../hindi/hindi_widget';
-import { litanyTitle as hindiTitle } from '../../hindi/hindi_litany';
-import { HomePageWidget } from '../../home_page/home_page_widget';
-import { KannadaWidget } from '../../kannada/kannada_widget';
-import type { PushMessage } from '../../platform/messaging';
-import { litanyTitle as tamilTitle } from '../../tamil/tamil_litany';
-import { TamilWidget } from '../../tamil/tamil_widget';
-import { litanyTitle as teluguTitle } from '../../telugu/telugu_litany';
-import { TeluguWidget } from '../../telugu/telugu_widget';
+import { ContactUsWidget } from '@/contact_us/contact_us_widget';
+import { debugLog } from '@/corvala/log/debug_log';
+import type { RootStackParamList } from '@/corvala/navigation/routes';
+import { HindiWidget } from '@/hindi/hindi_widget';
+import { litanyTitle as hindiTitle } from '@/hindi/hindi_litany';
+import { HomePageWidget } from '@/home_page/home_page_widget';
+import { KannadaWidget } from '@/kannada/kannada_widget';
+import type { PushMessage } from '@/platform/messaging';
+import { litanyTitle as tamilTitle } from '@/tamil/tamil_litany';
+import { TamilWidget } from '@/tamil/tamil_widget';
+import { litanyTitle as teluguTitle } from '@/telugu/telugu_litany';
+import { TeluguWidget } from '@/telugu/telugu_widget';
 import { PushNotificationsHandler, getInitialParameterData } from './push_notifications_handler';
 
-jest.mock('../../platform/messaging');
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../../corvala/log/debug_log');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/corvala/log/debug_log');
 const { messagingFake } =
-  jest.requireMock<typeof import('../../platform/__mocks__/messaging')>('../../platform/messaging');
+  jest.requireMock<typeof import('@/platform/__mocks__/messaging')>('@/platform/messaging');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -4,12 +4,12 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
-import { reportError, reportFailure } from '../../corvala/log/failure_report';
-import { logText, outsideText } from '../../corvala/log/log_text';
-import { type PageName, pageNames, pageTable } from '../../corvala/navigation/pages';
-import { usePushPage } from '../../corvala/navigation/routes';
-import { Splash } from '../../corvala/shell/splash';
-import { type PushMessage, initialMessage, openedMessages } from '../../platform/messaging';
+import { reportError, reportFailure } from '@/corvala/log/failure_report';
+import { logText, outsideText } from '@/corvala/log/log_text';
+import { type PageName, pageNames, pageTable } from '@/corvala/navigation/pages';
+import { usePushPage } from '@/corvala/navigation/routes';
+import { Splash } from '@/corvala/shell/splash';
+import { type PushMessage, initialMessage, openedMessages } from '@/platform/messaging';
 
 export type ParameterData = Readonly<Record<string, unknown>>;
 

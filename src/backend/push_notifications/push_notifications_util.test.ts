@@ -1,20 +1,20 @@
 import { Subject, type Subscription } from 'rxjs';
 
-import type { AuthUser } from '../../platform/auth';
+import type { AuthUser } from '@/platform/auth';
 
 let mockReports: Subject<AuthUser | null>;
-jest.mock('../../platform/auth', () => ({ authStateReports: () => mockReports }));
-jest.mock('../../platform/firestore');
-jest.mock('../../platform/functions');
-jest.mock('../../platform/messaging');
-jest.mock('../../platform/app_state');
-jest.mock('../../corvala/log/debug_log');
+jest.mock('@/platform/auth', () => ({ authStateReports: () => mockReports }));
+jest.mock('@/platform/firestore');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/app_state');
+jest.mock('@/corvala/log/debug_log');
 
 type Util = typeof import('./push_notifications_util');
-type FakeFirestore = typeof import('../../platform/__mocks__/firestore');
-type FakeFunctions = typeof import('../../platform/__mocks__/functions');
-type FakeMessaging = typeof import('../../platform/__mocks__/messaging');
-type FakeAppState = typeof import('../../platform/__mocks__/app_state');
+type FakeFirestore = typeof import('@/platform/__mocks__/firestore');
+type FakeFunctions = typeof import('@/platform/__mocks__/functions');
+type FakeMessaging = typeof import('@/platform/__mocks__/messaging');
+type FakeAppState = typeof import('@/platform/__mocks__/app_state');
 
 type System = { os: 'android' | 'ios' | 'web'; apiLevel?: number };
 const android12: System = { os: 'android', apiLevel: 32 };
@@ -34,11 +34,11 @@ function start(system: System) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(system.apiLevel ?? '18.0');
   const modules = {
     util: jest.requireActual<Util>('./push_notifications_util'),
-    firestore: jest.requireMock<FakeFirestore>('../../platform/firestore'),
-    functions: jest.requireMock<FakeFunctions>('../../platform/functions'),
-    messaging: jest.requireMock<FakeMessaging>('../../platform/messaging').messagingFake,
-    appState: jest.requireMock<FakeAppState>('../../platform/app_state').appStateFake,
-    debugLog: jest.requireMock<typeof import('../../corvala/log/debug_log')>('../../corvala/log/debug_log')
+    firestore: jest.requireMock<FakeFirestore>('@/platform/firestore'),
+    functions: jest.requireMock<FakeFunctions>('@/platform/functions'),
+    messaging: jest.requireMock<FakeMessaging>('@/platform/messaging').messagingFake,
+    appState: jest.requireMock<FakeAppState>('@/platform/app_state').appStateFake,
+    debugLog: jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
       .debugLog as jest.Mock,
   };
   const { util, firestore, functions, messaging } = modules;

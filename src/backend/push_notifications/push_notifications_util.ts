@@ -17,9 +17,9 @@ import {
   take,
 } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/auth_util';
-import { reportError } from '../../corvala/log/failure_report';
-import { appBecameActive, appState } from '../../platform/app_state';
+import { authenticatedUserStream } from '@/auth/auth_util';
+import { reportError } from '@/corvala/log/failure_report';
+import { appBecameActive, appState } from '@/platform/app_state';
 import {
   type NotificationPermissions,
   currentToken,
@@ -27,9 +27,9 @@ import {
   requestPermission,
   requestPostNotificationsPermission,
   tokenRefreshes,
-} from '../../platform/messaging';
-import { androidApiLevel, isAndroid, isIOS } from '../../platform/platform_os';
-import { callCloudFunction } from '../cloud_functions/cloud_functions';
+} from '@/platform/messaging';
+import { androidApiLevel, isAndroid, isIOS } from '@/platform/platform_os';
+import { callCloudFunction } from '@/backend/cloud_functions/cloud_functions';
 
 /** One user's document path and a token of this device. Equal only to itself. */
 export class UserTokenInfo {

@@ -1,16 +1,15 @@
 // Generated documents through the conversion and the users record stream.
 import * as fc from 'fast-check';
 
-import { LatLng } from '../../corvala/lat_lng';
+import { LatLng } from '@/corvala/lat_lng';
 import { DateTime } from './date_time';
 import { documentArbitraries } from '../../../jest/support/document_arbitraries';
 import { describeValue, quoteLimit } from './serializer_registry';
 import { mergeNestedFields, serializedData } from './serializers';
 import { type RecordEvent, UsersRecord } from './users_record';
 
-jest.mock('../../platform/firestore');
-const fake =
-  jest.requireMock<typeof import('../../platform/__mocks__/firestore')>('../../platform/firestore');
+jest.mock('@/platform/firestore');
+const fake = jest.requireMock<typeof import('@/platform/__mocks__/firestore')>('@/platform/firestore');
 const { document, userDocument } = documentArbitraries(fake);
 
 // The conversion as the steps of its definition read, one after the other, building new maps and

@@ -1,4 +1,4 @@
-import { LatLng } from '../../corvala/lat_lng';
+import { LatLng } from '@/corvala/lat_lng';
 import { DateTime } from './date_time';
 import {
   DeserializationError,
@@ -28,9 +28,9 @@ import {
 // The users record adds its record serializer to the app registry as its module loads.
 import { usersRecordSerializer } from './users_record';
 
-jest.mock('../../platform/firestore');
+jest.mock('@/platform/firestore');
 const { FakeDocumentReference, FakeGeoPoint, FakeSnapshot, FakeTimestamp } =
-  jest.requireMock<typeof import('../../platform/__mocks__/firestore')>('../../platform/firestore');
+  jest.requireMock<typeof import('@/platform/__mocks__/firestore')>('@/platform/firestore');
 
 const ts = (seconds: number, nanoseconds: number) => new FakeTimestamp(seconds, nanoseconds);
 const geo = (latitude: number, longitude: number) => new FakeGeoPoint(latitude, longitude);

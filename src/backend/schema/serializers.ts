@@ -1,6 +1,6 @@
 // Turning Cloud Firestore documents into plain values, and the app-wide serializer registry that
 // reads records out of them. Only the reading direction exists: the app never writes a document.
-import { LatLng } from '../../corvala/lat_lng';
+import { LatLng } from '@/corvala/lat_lng';
 import {
   type DocumentSnapshot,
   type GeoPoint,
@@ -8,7 +8,7 @@ import {
   isDocumentReference,
   isGeoPoint,
   isTimestamp,
-} from '../../platform/firestore';
+} from '@/platform/firestore';
 import { DateTime } from './date_time';
 import {
   type RecordSerializer,

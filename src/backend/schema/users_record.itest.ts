@@ -17,16 +17,16 @@ import {
 } from 'firebase/firestore';
 import type { Observable, Subscription } from 'rxjs';
 
-import { LatLng } from '../../corvala/lat_lng';
-import { initializeDefaultApp } from '../../platform/firebase_app';
-import { firebaseWebOptions } from '../../platform/firebase_web_options';
+import { LatLng } from '@/corvala/lat_lng';
+import { initializeDefaultApp } from '@/platform/firebase_app';
+import { firebaseWebOptions } from '@/platform/firebase_web_options';
 import {
   type DocumentReference,
   documentIn,
   documentSnapshots,
   isDocumentReference,
   sameDocument,
-} from '../../platform/firestore';
+} from '@/platform/firestore';
 import { DateTime } from './date_time';
 import { serializedData } from './serializers';
 import { type RecordEvent, UsersRecord } from './users_record';

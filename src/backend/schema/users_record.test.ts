@@ -2,9 +2,8 @@ import type { RecordEvent } from './users_record';
 import { DateTime } from './date_time';
 import { UsersRecord, UsersRecordBuilder } from './users_record';
 
-jest.mock('../../platform/firestore');
-const fake =
-  jest.requireMock<typeof import('../../platform/__mocks__/firestore')>('../../platform/firestore');
+jest.mock('@/platform/firestore');
+const fake = jest.requireMock<typeof import('@/platform/__mocks__/firestore')>('@/platform/firestore');
 
 const path = 'users/u1';
 const ownRef = new fake.FakeDocumentReference(path);

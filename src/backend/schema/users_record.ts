@@ -8,7 +8,7 @@ import {
   documentSnapshots,
   sameDocument,
   usersCollection,
-} from '../../platform/firestore';
+} from '@/platform/firestore';
 import { DateTime } from './date_time';
 import {
   type FullType,

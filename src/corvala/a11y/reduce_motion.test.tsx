@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { debugLog } from '../log/debug_log';
-import { createPageStackNavigator } from '../navigation/page_stack';
+import { debugLog } from '@/corvala/log/debug_log';
+import { createPageStackNavigator } from '@/corvala/navigation/page_stack';
 import {
   type ReduceMotionEvent,
   type ReduceMotionState,
@@ -11,7 +11,7 @@ import {
   reduceMotionReducer,
 } from './reduce_motion';
 
-jest.mock('../log/debug_log');
+jest.mock('@/corvala/log/debug_log');
 
 describe('the reduce-motion setting as the app follows it', () => {
   const run = (events: ReduceMotionEvent[]) => events.reduce(reduceMotionReducer, initialReduceMotion);

@@ -5,9 +5,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useReducer } from 'react';
 
-import { onReduceMotionChange, reduceMotionEnabled } from '../../platform/accessibility_info';
-import { reportFailure } from '../log/failure_report';
-import { kindAndText } from '../log/log_text';
+import { onReduceMotionChange, reduceMotionEnabled } from '@/platform/accessibility_info';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { kindAndText } from '@/corvala/log/log_text';
 
 export type ReduceMotionState = { reduce: boolean; changed: boolean };
 export type ReduceMotionEvent = { type: 'answered' | 'changed'; reduce: boolean };

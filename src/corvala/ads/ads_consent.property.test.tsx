@@ -6,15 +6,15 @@
 // requested or a view put up before a "no" is never shown after it.
 import * as fc from 'fast-check';
 
-import type { AdsConsentInfo } from '../../platform/ads_consent';
+import type { AdsConsentInfo } from '@/platform/ads_consent';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../../platform/app_state');
-jest.mock('../log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/app_state');
+jest.mock('@/corvala/log/debug_log');
 
-type AdsFakeModule = typeof import('../../platform/__mocks__/ads');
-type AppStateFakeModule = typeof import('../../platform/__mocks__/app_state');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
+type AppStateFakeModule = typeof import('@/platform/__mocks__/app_state');
 type Rntl = typeof import('@testing-library/react-native/pure');
 type CallName =
   'getConsentInfo' | 'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'showPrivacyOptionsForm';
@@ -105,8 +105,7 @@ function freshWorld({ atOnce, sdkAtOnce }: Answering) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
-  const { adsFake, FakeInterstitial, FakeLoadRequest } =
-    jest.requireMock<AdsFakeModule>('../../platform/ads');
+  const { adsFake, FakeInterstitial, FakeLoadRequest } = jest.requireMock<AdsFakeModule>('@/platform/ads');
   adsFake.reset();
   adsFake.consent.answers = {};
   for (const [call, value] of Object.entries(atOnce ?? {})) {
@@ -116,11 +115,12 @@ function freshWorld({ atOnce, sdkAtOnce }: Answering) {
     } as AdsConsentInfo;
   }
   adsFake.sdk.answer = sdkAtOnce ? 'started' : 'held';
-  const { appStateFake } = jest.requireMock<AppStateFakeModule>('../../platform/app_state');
+  const { appStateFake } = jest.requireMock<AppStateFakeModule>('@/platform/app_state');
   appStateFake.reset();
   const consent = require('./ads_consent') as typeof import('./ads_consent');
-  const helper = require('../admob_util') as typeof import('../admob_util');
-  const { CorvalaAdBanner } = require('../corvala_ad_banner') as typeof import('../corvala_ad_banner');
+  const helper = require('@/corvala/admob_util') as typeof import('@/corvala/admob_util');
+  const { CorvalaAdBanner } =
+    require('@/corvala/corvala_ad_banner') as typeof import('@/corvala/corvala_ad_banner');
   const banners: { unmount: () => void; open: boolean }[] = [];
   // The grant each banner view and each interstitial request went out under; what went out while
   // ads were not allowed.

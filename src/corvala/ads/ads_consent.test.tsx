@@ -2,20 +2,20 @@
 // the consent SDK answered (or held, or failing) by the ads adapter's fake.
 import * as fc from 'fast-check';
 
-import type { AdsConsentDebugSettings, AdsConsentInfo } from '../../platform/ads_consent';
+import type { AdsConsentDebugSettings, AdsConsentInfo } from '@/platform/ads_consent';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../../platform/app_state');
-jest.mock('../log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/app_state');
+jest.mock('@/corvala/log/debug_log');
 let mockDebugSettings: AdsConsentDebugSettings = {};
-jest.mock('../../config', () => ({
-  ...jest.requireActual('../../config'),
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
   adsConsentDebugSettings: () => mockDebugSettings,
 }));
 
-type AdsFakeModule = typeof import('../../platform/__mocks__/ads');
-type AppStateFakeModule = typeof import('../../platform/__mocks__/app_state');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
+type AppStateFakeModule = typeof import('@/platform/__mocks__/app_state');
 type Rntl = typeof import('@testing-library/react-native/pure');
 type ConsentAnswers = AdsFakeModule['adsFake']['consent']['answers'];
 
@@ -36,17 +36,18 @@ function freshApp(answers: ConsentAnswers) {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanupAsync;
-  const { adsFake } = jest.requireMock<AdsFakeModule>('../../platform/ads');
+  const { adsFake } = jest.requireMock<AdsFakeModule>('@/platform/ads');
   adsFake.reset();
   adsFake.consent.answers = answers;
-  const { appStateFake } = jest.requireMock<AppStateFakeModule>('../../platform/app_state');
+  const { appStateFake } = jest.requireMock<AppStateFakeModule>('@/platform/app_state');
   appStateFake.reset();
-  const debugLog = jest.requireMock<typeof import('../log/debug_log')>('../log/debug_log')
+  const debugLog = jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
     .debugLog as jest.Mock;
   const consent = require('./ads_consent') as typeof import('./ads_consent');
-  const helper = require('../admob_util') as typeof import('../admob_util');
+  const helper = require('@/corvala/admob_util') as typeof import('@/corvala/admob_util');
   const schedule = require('./interstitial_schedule') as typeof import('./interstitial_schedule');
-  const { CorvalaAdBanner } = require('../corvala_ad_banner') as typeof import('../corvala_ad_banner');
+  const { CorvalaAdBanner } =
+    require('@/corvala/corvala_ad_banner') as typeof import('@/corvala/corvala_ad_banner');
 
   let frames: FrameRequestCallback[] = [];
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -90,7 +91,7 @@ function freshApp(answers: ConsentAnswers) {
       await advance(0);
     },
     interstitialUnit:
-      jest.requireActual<typeof import('../../config')>('../../config').appConfig.androidInterstitialUnitId,
+      jest.requireActual<typeof import('@/config')>('@/config').appConfig.androidInterstitialUnitId,
     placeholderShown: () => rntl.screen.queryAllByText('Ad Loading... \n\n').length > 0,
     /** The open consent form (the SDK's call that shows it), if one is waiting. */
     form: () => adsFake.consent.callsOf('loadAndShowConsentFormIfRequired').find((call) => !call.settled),
@@ -289,7 +290,7 @@ describe('consent in every state', () => {
 
   it("cannot follow the app to the front: logged once, and this run's step still runs", async () => {
     const app = freshApp({ requestInfoUpdate: notRequired, loadAndShowConsentFormIfRequired: notRequired });
-    const appState = jest.requireMock<typeof import('../../platform/app_state')>('../../platform/app_state');
+    const appState = jest.requireMock<typeof import('@/platform/app_state')>('@/platform/app_state');
     jest.spyOn(appState, 'appBecameActive').mockImplementation(() => {
       throw new Error('no app state');
     });

@@ -17,20 +17,20 @@
 // right before its request goes out; a banner view and an ad held from an ended grant are dropped.
 import { useSyncExternalStore } from 'react';
 
-import { adsConsentDebugSettings } from '../../config';
-import { initializeMobileAds } from '../../platform/ads';
+import { adsConsentDebugSettings } from '@/config';
+import { initializeMobileAds } from '@/platform/ads';
 import {
   type AdsConsentInfo,
   getAdsConsentInfo,
   loadAndShowConsentFormIfRequired,
   requestAdsConsentInfoUpdate,
   showAdsPrivacyOptionsForm,
-} from '../../platform/ads_consent';
-import { appBecameActive } from '../../platform/app_state';
-import { debugLog } from '../log/debug_log';
-import { reportError, reportFailure } from '../log/failure_report';
-import { kindAndText } from '../log/log_text';
-import { settleWithin } from '../shell/time_limit';
+} from '@/platform/ads_consent';
+import { appBecameActive } from '@/platform/app_state';
+import { debugLog } from '@/corvala/log/debug_log';
+import { reportError, reportFailure } from '@/corvala/log/failure_report';
+import { kindAndText } from '@/corvala/log/log_text';
+import { settleWithin } from '@/corvala/shell/time_limit';
 
 /** How long requests wait for the Mobile Ads SDK's start before they go out all the same. */
 export const kAdsStartWaitMs = 3000;

@@ -9,10 +9,10 @@ import {
   usePrivacyOptionsRequired,
 } from './ads_consent.web';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
 
-const { adsFake } = jest.requireMock<typeof import('../../platform/__mocks__/ads')>('../../platform/ads');
+const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
 
 it('makes no consent call, never lets ads be requested and offers no privacy options', async () => {
   jest.useFakeTimers();

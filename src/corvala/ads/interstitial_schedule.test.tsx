@@ -1,8 +1,8 @@
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../log/debug_log');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/corvala/log/debug_log');
 
-type AdsFakeModule = typeof import('../../platform/__mocks__/ads');
+type AdsFakeModule = typeof import('@/platform/__mocks__/ads');
 type Rntl = typeof import('@testing-library/react-native/pure');
 
 const notLoaded = 'Interstitial ad is not loaded.';
@@ -18,8 +18,8 @@ function freshApp() {
   const { render } = rntl;
   cleanup = rntl.cleanupAsync;
   const schedule = require('./interstitial_schedule') as typeof import('./interstitial_schedule');
-  const { adsFake } = jest.requireMock<AdsFakeModule>('../../platform/ads');
-  const debugLog = jest.requireMock<typeof import('../log/debug_log')>('../log/debug_log')
+  const { adsFake } = jest.requireMock<AdsFakeModule>('@/platform/ads');
+  const debugLog = jest.requireMock<typeof import('@/corvala/log/debug_log')>('@/corvala/log/debug_log')
     .debugLog as jest.Mock;
   adsFake.reset();
 

@@ -3,7 +3,7 @@
 // over whatever page is then on top.
 import { useEffect, useRef } from 'react';
 
-import { loadInterstitialAd, showInterstitialAd } from '../admob_util';
+import { loadInterstitialAd, showInterstitialAd } from '@/corvala/admob_util';
 
 /** The delay of the English, Kannada, Tamil and Telugu reading screens and the contact page. */
 export const interstitialDelayMs = 10_000;

@@ -4,9 +4,8 @@ import { debugLog } from './debug_log';
 import { reportFailure } from './failure_report';
 import { kLogLineLimit } from './log_text';
 
-const { crashFake } = jest.requireMock<typeof import('../../platform/__mocks__/crash_reports')>(
-  '../../platform/crash_reports',
-);
+const { crashFake } =
+  jest.requireMock<typeof import('@/platform/__mocks__/crash_reports')>('@/platform/crash_reports');
 const global = globalThis as unknown as { __DEV__: boolean };
 let printed: jest.SpyInstance;
 

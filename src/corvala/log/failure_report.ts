@@ -1,7 +1,7 @@
 // A failure the app survives: one entry in the debug log and, in release builds, a non-fatal error
 // record in the crash reports (the web preview has none), under the kind of failure it is and with
 // the same bounded text.
-import { recordNonFatal } from '../../platform/crash_reports';
+import { recordNonFatal } from '@/platform/crash_reports';
 import { debugLog } from './debug_log';
 import { boundedLine, outsideText } from './log_text';
 

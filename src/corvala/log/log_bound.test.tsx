@@ -5,11 +5,11 @@
 // the limit: the line then says how long it was as written, the value's rest left out.
 import { kLogLineLimit } from './log_text';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../../platform/app_state');
-jest.mock('../../platform/functions');
-jest.mock('../../platform/messaging');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/app_state');
+jest.mock('@/platform/functions');
+jest.mock('@/platform/messaging');
 
 const mb = 1_048_576;
 const huge = 'x'.repeat(mb);
@@ -24,10 +24,9 @@ const rows: Row[] = [
     site: 'a fixed text and a failure (the consent update)',
     begins: 'Ads consent information could not be updated: Error: xxx',
     run: async () => {
-      const { adsFake } =
-        jest.requireMock<typeof import('../../platform/__mocks__/ads')>('../../platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.consent.answers.requestInfoUpdate = new Error(huge);
-      require('../ads/ads_consent').startAdsConsent();
+      require('@/corvala/ads/ads_consent').startAdsConsent();
       await flush();
     },
   },
@@ -35,11 +34,10 @@ const rows: Row[] = [
     site: 'an outside answer of the wrong kind (the consent SDK)',
     begins: 'Ads consent answer is not a boolean: canRequestAds string xxx',
     run: async () => {
-      const { adsFake } =
-        jest.requireMock<typeof import('../../platform/__mocks__/ads')>('../../platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.consent.answers.getConsentInfo = { canRequestAds: huge, privacyOptionsRequired: false };
       delete adsFake.consent.answers.requestInfoUpdate;
-      require('../ads/ads_consent').startAdsConsent();
+      require('@/corvala/ads/ads_consent').startAdsConsent();
       await flush();
     },
   },
@@ -48,18 +46,18 @@ const rows: Row[] = [
     begins: 'Cloud call error!\nCode: internal\nDetails: {"reason":"xxx',
     run: async () => {
       const functions =
-        jest.requireMock<typeof import('../../platform/__mocks__/functions')>('../../platform/functions');
+        jest.requireMock<typeof import('@/platform/__mocks__/functions')>('@/platform/functions');
       functions.callFunction.mockRejectedValue(
         new functions.FakeCloudFunctionsError('internal', huge, { reason: huge }),
       );
-      await require('../../backend/cloud_functions/cloud_functions').makeCloudCall('addFcmToken', {});
+      await require('@/backend/cloud_functions/cloud_functions').makeCloudCall('addFcmToken', {});
     },
   },
   {
     site: "a notification's parameter data",
     begins: 'Error parsing parameter data: TypeError: not a JSON object: ["xxx',
     run: () => {
-      require('../../backend/push_notifications/push_notifications_handler').getInitialParameterData({
+      require('@/backend/push_notifications/push_notifications_handler').getInitialParameterData({
         parameterData: JSON.stringify([huge]),
       });
     },
@@ -70,28 +68,25 @@ const rows: Row[] = [
     elided: true,
     run: async () => {
       const messaging =
-        jest.requireMock<typeof import('../../platform/__mocks__/messaging')>(
-          '../../platform/messaging',
+        jest.requireMock<typeof import('@/platform/__mocks__/messaging')>(
+          '@/platform/messaging',
         ).messagingFake;
       messaging.initialMessage = { data: { initialPageName: { name: huge } } };
-      await require('../../backend/push_notifications/push_notifications_handler').handleOpenedPushNotification(
-        {
-          removed: false,
-          setHandlingMessage: () => {},
-          pushPage: async () => {},
-          keep: () => {},
-        },
-      );
+      await require('@/backend/push_notifications/push_notifications_handler').handleOpenedPushNotification({
+        removed: false,
+        setHandlingMessage: () => {},
+        pushPage: async () => {},
+        keep: () => {},
+      });
     },
   },
   {
     site: 'an ads error as the library words it (an interstitial)',
     begins: 'Interstitial ad failed to load: Error: [googleMobileAds/internal-error] xxx',
     run: async () => {
-      const { adsFake } =
-        jest.requireMock<typeof import('../../platform/__mocks__/ads')>('../../platform/ads');
+      const { adsFake } = jest.requireMock<typeof import('@/platform/__mocks__/ads')>('@/platform/ads');
       adsFake.consent.answers.getConsentInfo = { canRequestAds: true, privacyOptionsRequired: false };
-      require('../admob_util').loadInterstitialAd();
+      require('@/corvala/admob_util').loadInterstitialAd();
       await flush();
       adsFake.requests[0].fail(`Error: [googleMobileAds/internal-error] ${huge}`);
     },
@@ -101,7 +96,7 @@ const rows: Row[] = [
     begins: 'Render error: TypeError: xxx',
     run: () => {
       const { RecoveryBoundary } =
-        require('../shell/recovery_page') as typeof import('../shell/recovery_page');
+        require('@/corvala/shell/recovery_page') as typeof import('@/corvala/shell/recovery_page');
       function Failing(): never {
         throw new TypeError(huge);
       }

@@ -5,7 +5,7 @@
 import { createNavigatorFactory } from '@react-navigation/native';
 import { type NativeStackNavigatorProps, createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { usePageAnimation } from '../a11y/reduce_motion';
+import { usePageAnimation } from '@/corvala/a11y/reduce_motion';
 
 const { Navigator: NativeStack } = createNativeStackNavigator();
 

@@ -1,4 +1,5 @@
-// The app's pages, one entry each, in the menu's order. The page-name type, the web addresses, the
+// The app's pages, one entry each, in the menu's order; each page's code lies in the folder of src/
+// named after it in snake case (HomePage: src/home_page/). The page-name type, the web addresses, the
 // menu page's rows, the pages a notification may open, the root's stack (src/page_screens.tsx, which
 // must give each name its loader) and the lint rule's page folders all follow from this table. It is
 // data alone, so that the lint configuration and the tools can read it too.
@@ -9,8 +10,6 @@ export type MenuIcon =
   | { font: 'FontAwesome5Solid'; name: 'language' };
 
 export type PageEntry = {
-  /** Its folder under src/, which holds its code. */
-  folder: string;
   /** Its web address, after the site's root. */
   path: string;
   /** Its row on the menu page, where the menu lists it. */
@@ -26,14 +25,12 @@ const languageGlyph = { font: 'FontAwesome5Solid', name: 'language' } as const;
 
 export const pageTable = {
   HomePage: {
-    folder: 'home_page',
     path: 'english',
     menu: { label: 'English', icon: materialLanguage },
     notification: true,
     reading: true,
   },
   Hindi: {
-    folder: 'hindi',
     path: 'hindi',
     menu: { label: 'Hindi', icon: materialLanguage },
     // The signed-in entry page, which the notification router wraps.
@@ -41,29 +38,25 @@ export const pageTable = {
     reading: true,
   },
   Kannada: {
-    folder: 'kannada',
     path: 'kannada',
     menu: { label: 'Kanada', icon: materialLanguage },
     notification: true,
     reading: true,
   },
   Tamil: {
-    folder: 'tamil',
     path: 'tamil',
     menu: { label: 'Tamil', icon: languageGlyph },
     notification: true,
     reading: true,
   },
   Telugu: {
-    folder: 'telugu',
     path: 'telugu',
     menu: { label: 'Telugu', icon: languageGlyph },
     notification: true,
     reading: true,
   },
-  Settings: { folder: 'settings', path: 'settings', notification: true, reading: false },
+  Settings: { path: 'settings', notification: true, reading: false },
   ContactUs: {
-    folder: 'contact_us',
     path: 'contact-us',
     menu: { label: 'Contact Us', icon: { font: 'MaterialIcons', name: 'text-snippet' } },
     notification: true,
@@ -75,8 +68,3 @@ export type PageName = keyof typeof pageTable;
 
 /** Every page's name, in the table's order. */
 export const pageNames = Object.keys(pageTable) as PageName[];
-
-/** The page entry of `name`, as the table's type has it. */
-export function pageEntry(name: PageName): PageEntry {
-  return pageTable[name];
-}

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextStyleHelper, useCorvalaTheme } from '../corvala_theme';
-import { MaterialIcons } from '../theme/icons';
-import { usePushPage } from '../navigation/routes';
-import { tapFeedback } from '../theme/tap_feedback';
-import { type TextScript, languageProps, scriptFamily, scriptLanguage } from '../theme/text_script';
+import { TextStyleHelper, useCorvalaTheme } from '@/corvala/corvala_theme';
+import { MaterialIcons } from '@/corvala/theme/icons';
+import { usePushPage } from '@/corvala/navigation/routes';
+import { tapFeedback } from '@/corvala/theme/tap_feedback';
+import { type TextScript, languageProps, scriptFamily, scriptLanguage } from '@/corvala/theme/text_script';
 import {
   type TitleFitEvent,
   kTitleSize,

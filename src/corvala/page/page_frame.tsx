@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appConfig } from '../../config';
-import { scrollRegionProps } from '../a11y/accessibility';
-import { CorvalaAdBanner } from '../corvala_ad_banner';
-import { useCorvalaTheme } from '../corvala_theme';
+import { appConfig } from '@/config';
+import { scrollRegionProps } from '@/corvala/a11y/accessibility';
+import { CorvalaAdBanner } from '@/corvala/corvala_ad_banner';
+import { useCorvalaTheme } from '@/corvala/corvala_theme';
 import { CorvalaTopBar } from './corvala_top_bar';
-import { type FaceName, useFacesReady } from '../theme/fonts';
-import { usePageTitle } from '../navigation/routes';
-import type { TextScript } from '../theme/text_script';
-import { unfocus } from '../a11y/unfocus';
+import { type FaceName, useFacesReady } from '@/corvala/theme/fonts';
+import { usePageTitle } from '@/corvala/navigation/routes';
+import type { TextScript } from '@/corvala/theme/text_script';
+import { unfocus } from '@/platform/unfocus';
 
 const kContentHeightFactor = 0.8;
 const kBannerHeight = 50;

@@ -16,10 +16,10 @@ import {
   View,
 } from 'react-native';
 
-import { reportError } from '../log/failure_report';
+import { reportError } from '@/corvala/log/failure_report';
 import type { PinchArea } from './litany_pinch';
 
-import { kTextSteps } from '../preferences';
+import { kTextSteps } from '@/corvala/preferences';
 import { chosenTextStep, drawnStep, stepsInReach } from './reader_text_size';
 import { useTextAnchor } from './text_anchor';
 import { type TextSizeEvent, dispatchTextSize } from './text_size_steps';

@@ -7,17 +7,17 @@ import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ContactUsWidget } from '../../contact_us/contact_us_widget';
-import { KannadaWidget } from '../../kannada/kannada_widget';
-import { litanyText } from '../../kannada/kannada_litany';
-import { keepScreenOn } from '../../platform/keep_awake';
-import { TeluguWidget } from '../../telugu/telugu_widget';
-import { CorvalaTheme } from '../corvala_theme';
-import { debugLog } from '../log/debug_log';
-import type { RootStackParamList } from '../navigation/routes';
+import { ContactUsWidget } from '@/contact_us/contact_us_widget';
+import { KannadaWidget } from '@/kannada/kannada_widget';
+import { litanyText } from '@/kannada/kannada_litany';
+import { keepScreenOn } from '@/platform/keep_awake';
+import { TeluguWidget } from '@/telugu/telugu_widget';
+import { CorvalaTheme } from '@/corvala/corvala_theme';
+import { debugLog } from '@/corvala/log/debug_log';
+import type { RootStackParamList } from '@/corvala/navigation/routes';
 import { withoutBreakMarks } from './litany_breaks';
 import { textSizeAccessibility } from './litany_sizing';
-import { preferences } from '../preferences';
+import { preferences } from '@/corvala/preferences';
 import { drawnStep, forgetTextSize, stepsInReach, storedStep } from './reader_text_size';
 import {
   type TextSizeEvent,
@@ -27,15 +27,15 @@ import {
   textSizeReducer,
 } from './text_size_steps';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
-jest.mock('../../platform/keep_awake', () => ({
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
+jest.mock('@/platform/keep_awake', () => ({
   canKeepScreenOn: jest.fn(async () => true),
   keepScreenOn: jest.fn(async () => {}),
   letScreenSleep: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/font_faces', () => ({ loadFace: async () => {}, isFaceLoaded: () => true }));
-jest.mock('../log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/font_faces', () => ({ loadFace: async () => {}, isFaceLoaded: () => true }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 
 const kTextSizeKey = preferences.textSize.key;
 
@@ -254,7 +254,7 @@ describe('on a reading screen', () => {
     await open(KannadaWidget, undefined, () =>
       jest
         .spyOn(
-          require('../../platform/preferences') as typeof import('../../platform/preferences'),
+          require('@/platform/preferences') as typeof import('@/platform/preferences'),
           'preferenceStore',
         )
         .mockReturnValue({ getText, setText }),

@@ -6,7 +6,7 @@
 // the entry page's litany is first drawn at.
 import { useSyncExternalStore } from 'react';
 
-import { fromStoredText, kTextSteps, preferences, readPreference } from '../preferences';
+import { fromStoredText, kTextSteps, preferences, readPreference } from '@/corvala/preferences';
 /** The reader's step times the system's text size stays within this. */
 export const kCombinedMax = 3;
 

@@ -3,27 +3,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PixelRatio, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { HindiWidget } from '../../hindi/hindi_widget';
-import * as hindi from '../../hindi/hindi_litany';
-import { HomePageWidget } from '../../home_page/home_page_widget';
-import * as english from '../../home_page/home_page_litany';
-import { KannadaWidget } from '../../kannada/kannada_widget';
-import * as kannada from '../../kannada/kannada_litany';
-import type { FaceFile } from '../../platform/font_faces';
-import { TamilWidget } from '../../tamil/tamil_widget';
-import * as tamil from '../../tamil/tamil_litany';
-import { TeluguWidget } from '../../telugu/telugu_widget';
-import * as telugu from '../../telugu/telugu_litany';
-import { unfocus } from '../a11y/unfocus';
+import { HindiWidget } from '@/hindi/hindi_widget';
+import * as hindi from '@/hindi/hindi_litany';
+import { HomePageWidget } from '@/home_page/home_page_widget';
+import * as english from '@/home_page/home_page_litany';
+import { KannadaWidget } from '@/kannada/kannada_widget';
+import * as kannada from '@/kannada/kannada_litany';
+import type { FaceFile } from '@/platform/font_faces';
+import { TamilWidget } from '@/tamil/tamil_widget';
+import * as tamil from '@/tamil/tamil_litany';
+import { TeluguWidget } from '@/telugu/telugu_widget';
+import * as telugu from '@/telugu/telugu_litany';
+import { unfocus } from '@/platform/unfocus';
 import { kBreakMargin, markedWords, withoutBreakMarks } from './litany_breaks';
 
-jest.mock('../../platform/ads');
-jest.mock('../../platform/ads_consent');
+jest.mock('@/platform/ads');
+jest.mock('@/platform/ads_consent');
 
 // Faces load only when the test says so; until then the platform has none of them.
 const mockLoaded = new Set<string>();
 const mockWaiting: (() => void)[] = [];
-jest.mock('../../platform/font_faces', () => ({
+jest.mock('@/platform/font_faces', () => ({
   loadFace: ({ name }: FaceFile) =>
     new Promise<void>((resolve) =>
       mockWaiting.push(() => {

@@ -12,14 +12,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '../corvala_theme';
-import { type FaceName, fontFace, useFacesReady } from '../theme/fonts';
-import { useInterstitialSchedule } from '../ads/interstitial_schedule';
+import { CorvalaTheme, TextStyleHelper, useCorvalaTheme } from '@/corvala/corvala_theme';
+import { type FaceName, fontFace, useFacesReady } from '@/corvala/theme/fonts';
+import { useInterstitialSchedule } from '@/corvala/ads/interstitial_schedule';
 import { drawnFontSize, drawnLitany, litanyAccessibleText } from './litany_breaks';
 import { useLitanySizing } from './litany_sizing';
-import { type ContentBox, PageFrame } from '../page/page_frame';
+import { type ContentBox, PageFrame } from '@/corvala/page/page_frame';
 import { drawnStep, useChosenTextStep } from './reader_text_size';
-import { type TextScript, languageProps, scriptFamily, scriptLanguage } from '../theme/text_script';
+import { type TextScript, languageProps, scriptFamily, scriptLanguage } from '@/corvala/theme/text_script';
 import { useScreenAwake } from './use_screen_awake';
 
 type Props = {

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
-import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../../platform/keep_awake';
-import { debugLog } from '../log/debug_log';
-import type { RootStackParamList } from '../navigation/routes';
+import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '@/platform/keep_awake';
+import { debugLog } from '@/corvala/log/debug_log';
+import type { RootStackParamList } from '@/corvala/navigation/routes';
 import {
   type AwakeEvent,
   awakeReducer,
@@ -16,12 +16,12 @@ import {
 } from './screen_awake';
 import { useScreenAwake } from './use_screen_awake';
 
-jest.mock('../../platform/keep_awake', () => ({
+jest.mock('@/platform/keep_awake', () => ({
   canKeepScreenOn: jest.fn(async () => true),
   keepScreenOn: jest.fn(async () => {}),
   letScreenSleep: jest.fn(async () => {}),
 }));
-jest.mock('../log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 
 /** The platform calls so far, in order. */
 function calls(): string[] {

@@ -6,9 +6,9 @@
 // and the system's own timeout then takes over again. The next touch or scroll holds it again.
 import type { AppStateStatus } from 'react-native';
 
-import { shownState, shownStateChanges } from '../../platform/app_state';
-import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '../../platform/keep_awake';
-import { reportError } from '../log/failure_report';
+import { shownState, shownStateChanges } from '@/platform/app_state';
+import { canKeepScreenOn, keepScreenOn, letScreenSleep } from '@/platform/keep_awake';
+import { reportError } from '@/corvala/log/failure_report';
 
 /**
  * Ten minutes. The litany box shows about 30 lines at the seed's size and fewer at a larger one, and

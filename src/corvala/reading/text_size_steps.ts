@@ -1,6 +1,6 @@
 // How the reader's litany size (reader_text_size) moves: a pinch takes it to the step nearest its
 // scale, a screen reader's increment and decrement one step; each choice is stored once made.
-import { preferences, writePreference } from '../preferences';
+import { preferences, writePreference } from '@/corvala/preferences';
 import {
   type TextSizeState,
   drawnStep,

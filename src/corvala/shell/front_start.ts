@@ -5,10 +5,10 @@
 // "background", and the start waits until the app comes to the front.
 import { firstValueFrom } from 'rxjs';
 
-import { appBecameActive, appState } from '../../platform/app_state';
-import { isHeadlessLaunch } from '../../platform/messaging';
-import { reportFailure } from '../log/failure_report';
-import { outsideText } from '../log/log_text';
+import { appBecameActive, appState } from '@/platform/app_state';
+import { isHeadlessLaunch } from '@/platform/messaging';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { outsideText } from '@/corvala/log/log_text';
 import { settleWithin } from './time_limit';
 
 /** How long the start waits for the library to say whether the launch was in the background. */

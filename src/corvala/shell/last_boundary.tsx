@@ -5,8 +5,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reloadApp } from '../../platform/app_reload';
-import { reportError } from '../log/failure_report';
+import { reloadApp } from '@/platform/app_reload';
+import { reportError } from '@/corvala/log/failure_report';
 import { removePageSplash } from './page_splash';
 
 function reload() {

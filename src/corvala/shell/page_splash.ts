@@ -1,8 +1,8 @@
 // On Android and iOS the system's launch screen shows the splash picture before the bundle runs. It is
 // held from the bundle's start (src/start.tsx) and goes once the root's splash has drawn the same
 // picture, or at the latest when that splash goes, or when the start's bound ends.
-import { hideNativeSplash } from '../../platform/native_splash';
-import { reportError } from '../log/failure_report';
+import { hideNativeSplash } from '@/platform/native_splash';
+import { reportError } from '@/corvala/log/failure_report';
 
 let failureLogged = false;
 

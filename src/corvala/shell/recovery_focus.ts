@@ -2,7 +2,7 @@
 // browser's keyboard focus and document title are recovery_focus.web.ts.
 import type { HostInstance } from 'react-native';
 
-import { moveScreenReaderFocus } from '../../platform/accessibility_info';
+import { moveScreenReaderFocus } from '@/platform/accessibility_info';
 
 export function announceRecovery(heading: HostInstance | null): void {
   if (heading !== null) moveScreenReaderFocus(heading);

@@ -2,7 +2,7 @@
 // the app's name as the document's title (the failed page's would stay otherwise).
 import type { HostInstance } from 'react-native';
 
-import { kAppName } from '../navigation/routes';
+import { kAppName } from '@/corvala/navigation/routes';
 
 export function announceRecovery(heading: HostInstance | null): void {
   if (heading === null) return;

@@ -2,8 +2,8 @@
 // button that reloads the app (expo's reload on the phones, the page's own on the web).
 import { StyleSheet } from 'react-native';
 
-jest.mock('../../platform/app_reload', () => ({ reloadApp: jest.fn(async () => {}) }));
-jest.mock('../log/debug_log');
+jest.mock('@/platform/app_reload', () => ({ reloadApp: jest.fn(async () => {}) }));
+jest.mock('@/corvala/log/debug_log');
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 let rntl: Rntl;
@@ -33,7 +33,7 @@ async function failWith(stored: string | undefined, device: 'light' | 'dark') {
   };
   await storage.clear();
   if (stored !== undefined) await storage.setItem('__theme_mode__', stored);
-  await require('../corvala_theme').CorvalaTheme.initialize();
+  await require('@/corvala/corvala_theme').CorvalaTheme.initialize();
   const { RecoveryBoundary } = require('./recovery_page') as typeof import('./recovery_page');
   rntl.render(
     <RecoveryBoundary>
@@ -65,9 +65,9 @@ it.each<[string, string | undefined, 'light' | 'dark', { background: string; tit
 
 it('reports the failure once, and reloads the app when asked; a failed reload is logged', async () => {
   await failWith(undefined, 'light');
-  const { debugLog } = require('../log/debug_log') as { debugLog: jest.Mock };
+  const { debugLog } = require('@/corvala/log/debug_log') as { debugLog: jest.Mock };
   expect(debugLog.mock.calls).toEqual([['Render error: RangeError: no such page']]);
-  const { reloadApp } = require('../../platform/app_reload') as { reloadApp: jest.Mock };
+  const { reloadApp } = require('@/platform/app_reload') as { reloadApp: jest.Mock };
   reloadApp.mockRejectedValueOnce(new Error('reload refused'));
   await rntl.act(async () => rntl.fireEvent.press(rntl.screen.getByRole('button', { name: 'Reload' })));
   expect(reloadApp).toHaveBeenCalledTimes(1);
@@ -76,7 +76,7 @@ it('reports the failure once, and reloads the app when asked; a failed reload is
 
 describe('what the page tells the reader', () => {
   it('draws its lines in the theme face once it is in, in the system font until then', async () => {
-    const faces = require('../../platform/font_faces') as typeof import('../../platform/font_faces');
+    const faces = require('@/platform/font_faces') as typeof import('@/platform/font_faces');
     let finish: () => void = () => {};
     const loaded = new Set<string>();
     jest.spyOn(faces, 'isFaceLoaded').mockImplementation((name) => loaded.has(name));
@@ -145,8 +145,7 @@ it('renders its children while they render', async () => {
 describe('the reload', () => {
   it("on the phones is expo's reload of the running bundle", async () => {
     jest.doMock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
-    const { reloadApp } =
-      jest.requireActual<typeof import('../../platform/app_reload')>('../../platform/app_reload');
+    const { reloadApp } = jest.requireActual<typeof import('@/platform/app_reload')>('@/platform/app_reload');
     await reloadApp();
     expect((require('expo') as { reloadAppAsync: jest.Mock }).reloadAppAsync).toHaveBeenCalledTimes(1);
     jest.dontMock('expo');
@@ -158,8 +157,7 @@ describe('the reload', () => {
     const before = window.location;
     window.location = { reload };
     try {
-      const { reloadApp } =
-        require('../../platform/app_reload.web') as typeof import('../../platform/app_reload');
+      const { reloadApp } = require('@/platform/app_reload.web') as typeof import('@/platform/app_reload');
       await reloadApp();
       expect(reload).toHaveBeenCalledTimes(1);
     } finally {
@@ -171,7 +169,7 @@ describe('the reload', () => {
 describe('should the recovery page itself fail', () => {
   it('the last boundary draws a plain page from constants alone, lets the launch screen go and reports it', async () => {
     jest.doMock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
-    const { CorvalaTheme } = require('../corvala_theme') as typeof import('../corvala_theme');
+    const { CorvalaTheme } = require('@/corvala/corvala_theme') as typeof import('@/corvala/corvala_theme');
     jest.spyOn(CorvalaTheme, 'themeMode', 'get').mockImplementation(() => {
       throw new Error('theme store gone');
     });
@@ -189,10 +187,10 @@ describe('should the recovery page itself fail', () => {
     const page = rntl.screen.getByText('Velmo Dravik').parent!.parent!;
     expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe('#F1F4F8');
     expect((require('expo-splash-screen') as { hide: jest.Mock }).hide).toHaveBeenCalledTimes(1);
-    const { debugLog } = require('../log/debug_log') as { debugLog: jest.Mock };
+    const { debugLog } = require('@/corvala/log/debug_log') as { debugLog: jest.Mock };
     // React hands the boundary below no failure whose fallback failed in turn: this one is reported.
     expect(debugLog.mock.calls).toEqual([['Recovery page failed to render: Error: theme store gone']]);
-    const { reloadApp } = require('../../platform/app_reload') as { reloadApp: jest.Mock };
+    const { reloadApp } = require('@/platform/app_reload') as { reloadApp: jest.Mock };
     await rntl.act(async () => rntl.fireEvent.press(rntl.screen.getByRole('button', { name: 'Reload' })));
     expect(reloadApp).toHaveBeenCalledTimes(1);
     jest.dontMock('expo-splash-screen');

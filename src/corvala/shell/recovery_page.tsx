@@ -15,15 +15,15 @@ import {
   useColorScheme,
 } from 'react-native';
 
-import { reloadApp } from '../../platform/app_reload';
-import { CorvalaTheme } from '../corvala_theme';
-import { reportError } from '../log/failure_report';
-import { kAppName } from '../navigation/routes';
-import { type FaceName, useFacesReady } from '../theme/fonts';
+import { reloadApp } from '@/platform/app_reload';
+import { CorvalaTheme } from '@/corvala/corvala_theme';
+import { reportError } from '@/corvala/log/failure_report';
+import { kAppName } from '@/corvala/navigation/routes';
+import { type FaceName, useFacesReady } from '@/corvala/theme/fonts';
 
 import { removePageSplash } from './page_splash';
 import { announceRecovery } from './recovery_focus';
-import { tapFeedback } from '../theme/tap_feedback';
+import { tapFeedback } from '@/corvala/theme/tap_feedback';
 
 const kRecoveryFaces: readonly FaceName[] = ['Poppins_600SemiBold'];
 

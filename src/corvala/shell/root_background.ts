@@ -4,8 +4,8 @@
 // web, where the page's own style does this.)
 import { useEffect } from 'react';
 
-import { setRootBackground } from '../../platform/system_ui';
-import { reportError } from '../log/failure_report';
+import { setRootBackground } from '@/platform/system_ui';
+import { reportError } from '@/corvala/log/failure_report';
 
 export function useRootBackground(color: string): void {
   useEffect(() => {

@@ -5,10 +5,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type SplashPictureEvent, Splash, initialSplashPicture, nextSplashPicture } from './splash';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
-jest.mock('../log/debug_log');
+jest.mock('@/corvala/log/debug_log');
 
 const launchScreen = jest.requireMock<{ hide: jest.Mock }>('expo-splash-screen');
-const { debugLog } = jest.requireMock<{ debugLog: jest.Mock }>('../log/debug_log');
+const { debugLog } = jest.requireMock<{ debugLog: jest.Mock }>('@/corvala/log/debug_log');
 
 const layout = { nativeEvent: { layout: { x: 0, y: 206, width: 411, height: 411 } } };
 

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Image, type ImageErrorEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { reportError } from '../log/failure_report';
+import { reportError } from '@/corvala/log/failure_report';
 
 import { handOverPageSplash, removePageSplash } from './page_splash';
 import { pictureSize } from './picture_size';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FaceFile } from '../../platform/font_faces';
-import { debugLog } from '../log/debug_log';
+import type { FaceFile } from '@/platform/font_faces';
+import { debugLog } from '@/corvala/log/debug_log';
 import * as fonts from './fonts';
 
-jest.mock('../log/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/corvala/log/debug_log', () => ({ debugLog: jest.fn() }));
 
 // A platform whose loads finish when the test says so.
 const mockPending = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
@@ -22,7 +22,7 @@ const mockLoadFace = jest.fn(
       }),
     ),
 );
-jest.mock('../../platform/font_faces', () => ({
+jest.mock('@/platform/font_faces', () => ({
   loadFace: (face: FaceFile) => mockLoadFace(face),
   isFaceLoaded: (name: string) => mockLoaded.has(name),
 }));

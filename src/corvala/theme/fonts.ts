@@ -11,9 +11,9 @@ import { NotoSansTelugu_600SemiBold } from '@expo-google-fonts/noto-sans-telugu/
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { useEffect, useState } from 'react';
 
-import { isFaceLoaded, loadFace } from '../../platform/font_faces';
-import { reportFailure } from '../log/failure_report';
-import { outsideText } from '../log/log_text';
+import { isFaceLoaded, loadFace } from '@/platform/font_faces';
+import { reportFailure } from '@/corvala/log/failure_report';
+import { outsideText } from '@/corvala/log/log_text';
 
 export type GoogleFontFamily =
   | 'Poppins'

@@ -1,9 +1,9 @@
-import type { FaceFile } from '../../platform/font_faces';
+import type { FaceFile } from '@/platform/font_faces';
 
 // A platform whose font loads finish when the test says so.
 let mockLoads: { face: FaceFile; resolve: () => void; reject: (error: Error) => void }[];
 let mockLoaded: Set<string>;
-jest.mock('../../platform/font_faces', () => ({
+jest.mock('@/platform/font_faces', () => ({
   loadFace: (face: FaceFile) =>
     new Promise<void>((resolve, reject) =>
       mockLoads.push({

@@ -8,8 +8,8 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { isFaceLoaded, loadFace } from '../../platform/font_faces';
-import { hiddenFromScreenReaders } from '../a11y/accessibility';
+import { isFaceLoaded, loadFace } from '@/platform/font_faces';
+import { hiddenFromScreenReaders } from '@/corvala/a11y/accessibility';
 import { fontAwesome5SolidGlyphs, materialIconsGlyphs } from './icon_glyphs';
 
 type IconProps<Name extends string> = {

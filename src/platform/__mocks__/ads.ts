@@ -1,13 +1,13 @@
-// Fake of the ads adapter for tests (`jest.mock('../platform/ads')`). Tests choose the platform,
+// Fake of the ads adapter for tests (`jest.mock('@/platform/platform/ads')`). Tests choose the platform,
 // answer load requests, dismiss or fail shown ads, fire the banner view's events, and answer the
 // consent SDK's calls (at once, as where no consent is needed, unless a test holds them): the consent
-// adapter's fake (`jest.mock('../platform/ads_consent')`) hands its calls to this one, so that a test
+// adapter's fake (`jest.mock('@/platform/platform/ads_consent')`) hands its calls to this one, so that a test
 // drives ads and consent through the one adsFake.
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type * as NativeAds from '../ads';
-import type * as NativeConsent from '../ads_consent';
+import type * as NativeAds from '@/platform/ads';
+import type * as NativeConsent from '@/platform/ads_consent';
 
 type FullScreenContentCallbacks = NativeAds.FullScreenContentCallbacks;
 type InterstitialLoadCallbacks = NativeAds.InterstitialLoadCallbacks;

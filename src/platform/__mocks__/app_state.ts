@@ -1,8 +1,8 @@
-// Fake of the app state adapter for tests (`jest.mock('../platform/app_state')`): tests set the state
+// Fake of the app state adapter for tests (`jest.mock('@/platform/platform/app_state')`): tests set the state
 // and move the app to the front or away from it.
 import { Observable, type Subscriber } from 'rxjs';
 
-import type * as RealAppState from '../app_state';
+import type * as RealAppState from '@/platform/app_state';
 
 const activeListeners = new Set<Subscriber<void>>();
 const changeListeners = new Set<Subscriber<RealAppState.AppStateName>>();

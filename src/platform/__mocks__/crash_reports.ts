@@ -1,6 +1,6 @@
 // Fake of the crash reports adapter, for every unit test (jest/setup_unit.ts): the library has no
 // native module under Jest. Tests read what reached the crash log and the non-fatal records.
-import type * as Real from '../crash_reports';
+import type * as Real from '@/platform/crash_reports';
 
 export const crashFake = {
   started: 0,

@@ -1,4 +1,4 @@
-// Fake of the Firestore adapter for tests (`jest.mock('../platform/firestore')`): value kinds of its
+// Fake of the Firestore adapter for tests (`jest.mock('@/platform/platform/firestore')`): value kinds of its
 // own, and documents whose listeners tests feed with snapshots or fail.
 import { Observable, type Subscriber } from 'rxjs';
 
@@ -9,7 +9,7 @@ import type {
   FirestoreAdapter,
   GeoPoint,
   Timestamp,
-} from '../firestore_types';
+} from '@/platform/firestore_types';
 
 export type {
   CollectionReference,
@@ -17,7 +17,7 @@ export type {
   DocumentSnapshot,
   GeoPoint,
   Timestamp,
-} from '../firestore_types';
+} from '@/platform/firestore_types';
 
 export class FakeTimestamp implements Timestamp {
   constructor(

@@ -1,6 +1,6 @@
-// Fake of the Functions adapter for tests (`jest.mock('../platform/functions')`): tests answer each
+// Fake of the Functions adapter for tests (`jest.mock('@/platform/platform/functions')`): tests answer each
 // call through `callFunction` and fail calls with `FakeCloudFunctionsError`.
-import type * as RealFunctions from '../functions';
+import type * as RealFunctions from '@/platform/functions';
 
 export class FakeCloudFunctionsError extends Error implements RealFunctions.CloudFunctionsError {
   constructor(

@@ -1,9 +1,9 @@
-// Fake of the messaging adapter for tests (`jest.mock('../platform/messaging')`). Tests set what the
+// Fake of the messaging adapter for tests (`jest.mock('@/platform/platform/messaging')`). Tests set what the
 // permission requests and the token request answer (or fail with), hand out refreshed tokens, and
 // open notifications; every request is recorded.
 import { Observable, type Subscriber } from 'rxjs';
 
-import type * as RealMessaging from '../messaging';
+import type * as RealMessaging from '@/platform/messaging';
 
 type Answer<T> = { value: T } | { error: unknown };
 

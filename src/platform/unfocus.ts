@@ -1,10 +1,9 @@
-import { Platform } from 'react-native';
-
-import { dismissKeyboard } from '../../platform/keyboard';
+// The input focus (React Native's Keyboard on the phones, the document's active element on web).
+import { Keyboard, Platform } from 'react-native';
 
 /** Takes the input focus away from whatever holds it (a tap on a page's background). */
 export function unfocus(): void {
-  dismissKeyboard();
+  Keyboard.dismiss();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
