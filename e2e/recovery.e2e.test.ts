@@ -90,13 +90,18 @@ describe('the recovery page', () => {
 });
 
 describe('the last page, should the recovery page fail in turn', () => {
-  // The theme mode's read throws once the flag is set: the recovery page's own render then fails.
-  const failingThemeRead = `(() => {
-    const get = Map.prototype.get;
-    Map.prototype.get = function (key) {
-      if (key === '__theme_mode__' && window.__failThemeRead) throw new Error('theme store gone');
-      return get.call(this, key);
-    };
+  // The device's colour scheme, which the recovery page reads as it renders, cannot be read once the
+  // flag is set: the recovery page's own render then fails. (A theme store that throws no longer
+  // does: the theme mode then falls back to the device's.)
+  const failingSchemeRead = `(() => {
+    const matches = Object.getOwnPropertyDescriptor(MediaQueryList.prototype, 'matches');
+    Object.defineProperty(MediaQueryList.prototype, 'matches', {
+      configurable: true,
+      get() {
+        if (window.__failSchemeRead) throw new Error('colour scheme gone');
+        return matches.get.call(this);
+      },
+    });
   })()`;
 
   for (const mode of ['light', 'dark'] as const) {
@@ -104,13 +109,13 @@ describe('the last page, should the recovery page fail in turn', () => {
       const { page, problems } = await openApp(
         session,
         { __theme_mode__: String(mode === 'dark') },
-        { initScript: failingThemeRead },
+        { initScript: failingSchemeRead },
       );
       try {
         await page.route('**/settings_widget-*.js', (route) => route.abort('internetdisconnected'));
         await shown(page, top(page, 'litany-text'), 'the entry page');
         await page.evaluate(
-          () => ((window as unknown as { __failThemeRead: boolean }).__failThemeRead = true),
+          () => ((window as unknown as { __failSchemeRead: boolean }).__failSchemeRead = true),
         );
         await page.getByRole('button', { name: 'Menu' }).locator('visible=true').last().click();
 
@@ -121,13 +126,13 @@ describe('the last page, should the recovery page fail in turn', () => {
         assert.deepEqual(await wcagViolations(page), []);
         await screenshot(page, `last-page-${mode}`);
         assert.ok(
-          problems.some((problem) => /theme store gone/.test(problem)),
+          problems.some((problem) => /colour scheme gone/.test(problem)),
           problems.join('\n'),
         );
 
         await page.unroute('**/settings_widget-*.js');
         await page.evaluate(
-          () => ((window as unknown as { __failThemeRead: boolean }).__failThemeRead = false),
+          () => ((window as unknown as { __failSchemeRead: boolean }).__failSchemeRead = false),
         );
         await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
         await shown(page, top(page, 'settings-page'), 'the menu page after the reload');

@@ -20,45 +20,23 @@ export type PageEntry = {
   reading: boolean;
 };
 
-const materialLanguage = { font: 'MaterialIcons', name: 'language' } as const;
-const languageGlyph = { font: 'FontAwesome5Solid', name: 'language' } as const;
+// Material's language icon, a globe.
+const globe = { font: 'MaterialIcons', name: 'language' } as const;
+// Font Awesome's language glyph, a letter beside a character.
+const glyphs = { font: 'FontAwesome5Solid', name: 'language' } as const;
+const textSnippet = { font: 'MaterialIcons', name: 'text-snippet' } as const;
 
 export const pageTable = {
-  HomePage: {
-    path: 'english',
-    menu: { label: 'English', icon: materialLanguage },
-    notification: true,
-    reading: true,
-  },
-  Hindi: {
-    path: 'hindi',
-    menu: { label: 'Hindi', icon: materialLanguage },
-    // The signed-in entry page, which the notification router wraps.
-    notification: false,
-    reading: true,
-  },
-  Kannada: {
-    path: 'kannada',
-    menu: { label: 'Kanada', icon: materialLanguage },
-    notification: true,
-    reading: true,
-  },
-  Tamil: {
-    path: 'tamil',
-    menu: { label: 'Tamil', icon: languageGlyph },
-    notification: true,
-    reading: true,
-  },
-  Telugu: {
-    path: 'telugu',
-    menu: { label: 'Telugu', icon: languageGlyph },
-    notification: true,
-    reading: true,
-  },
+  HomePage: { path: 'english', menu: { label: 'English', icon: globe }, notification: true, reading: true },
+  // The signed-in entry page, which the notification router wraps: no notification opens it.
+  Hindi: { path: 'hindi', menu: { label: 'Hindi', icon: globe }, notification: false, reading: true },
+  Kannada: { path: 'kannada', menu: { label: 'Kanada', icon: globe }, notification: true, reading: true },
+  Tamil: { path: 'tamil', menu: { label: 'Tamil', icon: glyphs }, notification: true, reading: true },
+  Telugu: { path: 'telugu', menu: { label: 'Telugu', icon: glyphs }, notification: true, reading: true },
   Settings: { path: 'settings', notification: true, reading: false },
   ContactUs: {
     path: 'contact-us',
-    menu: { label: 'Contact Us', icon: { font: 'MaterialIcons', name: 'text-snippet' } },
+    menu: { label: 'Contact Us', icon: textSnippet },
     notification: true,
     reading: false,
   },
