@@ -10,7 +10,17 @@ const root = path.resolve(require.resolve('../package.json'), '..');
 /** `modules` are paths without their ending (start covers start.tsx and start.web.tsx), `folders`
  * end in a slash. */
 const layers = [
-  { name: 'the root', modules: ['index', 'src/start', 'src/main', 'src/page_screens'] },
+  {
+    name: 'the root',
+    modules: [
+      'index',
+      'src/start',
+      'src/main',
+      'src/page_screens',
+      'src/signed_in_entry',
+      'src/signed_in_entry_page',
+    ],
+  },
   {
     name: 'the pages',
     folders: pageFolders.map((folder) => `src/${folder}/`),

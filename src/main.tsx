@@ -11,7 +11,6 @@ import {
   firstReportLoggedIn,
   velmoDravikFirebaseUserStream,
 } from '@/auth/firebase_user_provider';
-import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
 import { registerAppHost } from '@/corvala/shell/app_host';
 import { CorvalaTheme, type ThemeMode } from '@/corvala/corvala_theme';
@@ -32,12 +31,12 @@ import { readingScreenFaces } from '@/corvala/reading/reading_screen';
 import { useRootBackground } from '@/corvala/shell/root_background';
 import { Splash } from '@/corvala/shell/splash';
 import { settleWithin } from '@/corvala/shell/time_limit';
-import { HindiPage } from '@/hindi/hindi_page';
 import { KannadaWidget } from '@/kannada/kannada_widget';
 import { startAuth } from '@/platform/auth';
 import { initializeDefaultApp } from '@/platform/firebase_app';
 import { signInRestoredAtStart } from '@/platform/sign_in_restore';
 import { pageScreens, preloadPages } from './page_screens';
+import { SignedInEntry } from './signed_in_entry';
 
 const kSplashDelay = 1000;
 
@@ -234,7 +233,7 @@ function EntryPage() {
     }
   }, [entry]);
   if (entry === 'signedIn') {
-    return <PushNotificationsHandler child={<HindiPage />} />;
+    return <SignedInEntry />;
   }
   if (entry === 'signedOut') {
     return <KannadaWidget />;
