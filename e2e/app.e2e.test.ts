@@ -18,6 +18,7 @@ import {
   startSession,
   top,
   waitForDrawer,
+  waitUntil,
 } from './browser';
 
 const readingPages = [
@@ -66,6 +67,19 @@ async function drawerOpensBySwipeAndClosesByTapOutside(page: Page, mode: string)
 
 async function readingPageShows(page: Page, title: string, text: string) {
   await page.getByRole('heading', { name: title, exact: true }).locator('visible=true').last().waitFor();
+  // The title is drawn once it has been fitted to the bar; the screenshots that follow show it.
+  await waitUntil(
+    page,
+    `the title "${title}" drawn`,
+    (name) =>
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (heading) =>
+          heading.textContent === name &&
+          heading.checkVisibility() &&
+          getComputedStyle(heading).opacity === '1',
+      ),
+    title,
+  );
   // At the seed's size every word fits the line, and is drawn without its break marks.
   assert.equal(await top(page, 'litany-text').innerText(), withoutBreakMarks(text));
 }
