@@ -1,19 +1,18 @@
 // The root's stack: each page of the page table (corvala/navigation/pages) with the code that draws
 // it. The two entry pages come with the start, which draws them first; every other page is its own
 // code, fetched once the entry page is shown.
-import { type ComponentType, type ReactElement, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { menuColors } from '@/corvala/corvala_theme';
+import { lazyPage } from '@/corvala/navigation/lazy_page';
 import type { PageName } from '@/corvala/navigation/pages';
-import { type PreloadableLazy, preloadableLazy } from '@/corvala/navigation/preloadable_lazy';
 import { loadFaces, menuPageFaces } from '@/corvala/theme/fonts';
 import { loadMenuPageIcons } from '@/corvala/theme/icons';
 import { HindiPage, preloadHindiPage } from '@/hindi/hindi_page';
 import { KannadaWidget } from '@/kannada/kannada_widget';
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   settingsFallback: { flex: 1, backgroundColor: menuColors.pageBackground },
 });
 
@@ -23,44 +22,27 @@ type PageScreen = {
   preload(): Promise<void>;
 };
 
-const blankPage = <View style={styles.fill} />;
-
-function lazyPage(page: PreloadableLazy<object>, fallback: ReactElement) {
-  return function LazyPage() {
-    return (
-      <Suspense fallback={fallback}>
-        <page.Component />
-      </Suspense>
-    );
-  };
-}
-
-const loadedLater = (load: () => Promise<ComponentType>, fallback = blankPage): PageScreen => {
-  const page = preloadableLazy(load);
-  return { component: lazyPage(page, fallback), preload: page.preload };
-};
-
 const drawnAtStart = (component: ComponentType, preload = () => Promise.resolve()): PageScreen => ({
   component,
   preload,
 });
 
 export const pageScreens: { [name in PageName]: PageScreen } = {
-  HomePage: loadedLater(() => import('@/home_page/home_page_widget').then((page) => page.HomePageWidget)),
+  HomePage: lazyPage(() => import('@/home_page/home_page_widget').then((page) => page.HomePageWidget)),
   Hindi: drawnAtStart(HindiPage, preloadHindiPage),
   Kannada: drawnAtStart(KannadaWidget),
-  Tamil: loadedLater(() => import('@/tamil/tamil_widget').then((page) => page.TamilWidget)),
-  Telugu: loadedLater(() => import('@/telugu/telugu_widget').then((page) => page.TeluguWidget)),
+  Tamil: lazyPage(() => import('@/tamil/tamil_widget').then((page) => page.TamilWidget)),
+  Telugu: lazyPage(() => import('@/telugu/telugu_widget').then((page) => page.TeluguWidget)),
   // The menu page brings the drawer and its gesture and animation libraries, which the start does
   // not need; its faces and icon font come with its code, so that its first open does not wait.
-  Settings: loadedLater(
+  Settings: lazyPage(
     () =>
       Promise.all([import('@/settings/settings_widget'), loadFaces(menuPageFaces), loadMenuPageIcons()]).then(
         ([{ SettingsWidget }]) => SettingsWidget,
       ),
     <View style={styles.settingsFallback} />,
   ),
-  ContactUs: loadedLater(() => import('@/contact_us/contact_us_widget').then((page) => page.ContactUsWidget)),
+  ContactUs: lazyPage(() => import('@/contact_us/contact_us_widget').then((page) => page.ContactUsWidget)),
 };
 
 /** What the first menu open needs; then every page the menu leads to. */
