@@ -5,31 +5,25 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { menuColors } from '@/corvala/corvala_theme';
-import { lazyPage } from '@/corvala/navigation/lazy_page';
+import { type PageScreen, lazyPage } from '@/corvala/navigation/lazy_page';
 import type { PageName } from '@/corvala/navigation/pages';
 import { loadFaces, menuPageFaces } from '@/corvala/theme/fonts';
 import { loadMenuPageIcons } from '@/corvala/theme/icons';
-import { HindiPage, preloadHindiPage } from '@/hindi/hindi_page';
+import { hindiPage } from '@/hindi/hindi_page';
 import { KannadaWidget } from '@/kannada/kannada_widget';
 
 const styles = StyleSheet.create({
   settingsFallback: { flex: 1, backgroundColor: menuColors.pageBackground },
 });
 
-type PageScreen = {
-  component: ComponentType;
-  /** Fetches what the page needs before it is first shown; a failure is met again when it opens. */
-  preload(): Promise<void>;
-};
-
-const drawnAtStart = (component: ComponentType, preload = () => Promise.resolve()): PageScreen => ({
+const drawnAtStart = (component: ComponentType): PageScreen => ({
   component,
-  preload,
+  preload: () => Promise.resolve(),
 });
 
 export const pageScreens: { [name in PageName]: PageScreen } = {
   HomePage: lazyPage(() => import('@/home_page/home_page_widget').then((page) => page.HomePageWidget)),
-  Hindi: drawnAtStart(HindiPage, preloadHindiPage),
+  Hindi: hindiPage,
   Kannada: drawnAtStart(KannadaWidget),
   Tamil: lazyPage(() => import('@/tamil/tamil_widget').then((page) => page.TamilWidget)),
   Telugu: lazyPage(() => import('@/telugu/telugu_widget').then((page) => page.TeluguWidget)),

@@ -1,6 +1,8 @@
 // The signed-in user's entry page: the Hindi reading screen under the notification router.
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
-import { HindiPage } from '@/hindi/hindi_page';
+import { hindiPage } from '@/hindi/hindi_page';
+
+const HindiPage = hindiPage.component;
 
 export function SignedInEntryPage() {
   return <PushNotificationsHandler child={<HindiPage />} />;

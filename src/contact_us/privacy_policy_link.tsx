@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useCorvalaTheme } from '@/corvala/corvala_theme';
 import { reportError } from '@/corvala/log/failure_report';
+import { kMinTouchTarget } from '@/corvala/a11y/touch_target';
 import { tapFeedback } from '@/corvala/theme/tap_feedback';
 import { browserLinkProps } from '@/platform/browser';
 
-export const kPrivacyPolicyLabel = 'Privacy policy';
+const kPrivacyPolicyLabel = 'Privacy policy';
 
 const notOpened = (failure: unknown) => reportError('Privacy policy could not be opened', failure);
 
@@ -27,14 +28,12 @@ export function PrivacyPolicyLink({ url }: { url: string }) {
   );
 }
 
-const kMinTarget = 48;
-
 const styles = StyleSheet.create({
   target: {
     alignSelf: 'center',
     justifyContent: 'center',
-    minHeight: kMinTarget,
-    minWidth: kMinTarget,
+    minHeight: kMinTouchTarget,
+    minWidth: kMinTouchTarget,
     paddingHorizontal: 16,
     marginBottom: 15,
   },

@@ -4,8 +4,6 @@
 import { lazyPage } from '@/corvala/navigation/lazy_page';
 import type * as Native from './hindi_page';
 
-const page = lazyPage(() => import('./hindi_widget').then((module) => module.HindiWidget));
-
-export const HindiPage: typeof Native.HindiPage = page.component;
-
-export const preloadHindiPage: typeof Native.preloadHindiPage = page.preload;
+export const hindiPage: typeof Native.hindiPage = lazyPage(() =>
+  import('./hindi_widget').then((module) => module.HindiWidget),
+);

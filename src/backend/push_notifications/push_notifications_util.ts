@@ -15,6 +15,7 @@ import {
   merge,
   switchMap,
   take,
+  timer,
 } from 'rxjs';
 
 import { authenticatedUserStream } from '@/auth/auth_util';
@@ -119,8 +120,8 @@ export function getFcmTokenStream(userDocPath: string): Observable<UserTokenInfo
 
 /** The first wait between tries of a failed registration while the app stays in front; it doubles
  * after each failure, up to `kRetryMaxMs`. */
-export const kRetryFirstMs = 60_000;
-export const kRetryMaxMs = 60 * 60_000;
+const kRetryFirstMs = 60_000;
+const kRetryMaxMs = 60 * 60_000;
 
 // The backend's answers that refuse the request itself: the same call would be refused again.
 const refusals = new Set([
@@ -142,14 +143,8 @@ function nextTry(failures: number): Observable<unknown> {
 }
 
 /** Once `ms` have passed, if the app is in front then; nothing while it is away. */
-function inFrontAfter(ms: number): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const timer = setTimeout(() => {
-      if (appState() === 'active') subscriber.next();
-      subscriber.complete();
-    }, ms);
-    return () => clearTimeout(timer);
-  });
+function inFrontAfter(ms: number): Observable<unknown> {
+  return timer(ms).pipe(filter(() => appState() === 'active'));
 }
 
 /** The registration of `info`: one call and, after each failure worth it, another, until one ends

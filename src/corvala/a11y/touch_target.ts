@@ -3,7 +3,7 @@
 import type { Insets } from 'react-native';
 
 /** Android's smallest touch target, in dp (iOS asks for 44 pt). */
-const kMinTouchTarget = 48;
+export const kMinTouchTarget = 48;
 
 /**
  * The hit slop that lets a tap area drawn `width` by `height` take touches over at least 48 by 48

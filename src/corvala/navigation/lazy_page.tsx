@@ -1,11 +1,12 @@
 // A page whose code is fetched apart from the start, drawn once it has come.
-import { type ComponentType, type JSX, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadableLazy } from './preloadable_lazy';
 
-export type LazyPage = {
-  component: () => JSX.Element;
+/** A page of the root's stack: what draws it, and what fetches its code. */
+export type PageScreen = {
+  component: ComponentType;
   /** Fetches what the page needs before it is first shown; a failure is met again when it opens. */
   preload(): Promise<void>;
 };
@@ -13,7 +14,7 @@ export type LazyPage = {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The page `load` gives, with `fallback` (a blank page unless given) until its code is there. */
-export function lazyPage(load: () => Promise<ComponentType>, fallback?: ReactElement): LazyPage {
+export function lazyPage(load: () => Promise<ComponentType>, fallback?: ReactElement): PageScreen {
   const page = preloadableLazy(load);
   const shownUntilLoaded = fallback ?? <View style={styles.fill} />;
   return {

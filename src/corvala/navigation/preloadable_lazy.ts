@@ -1,7 +1,7 @@
 // A page loaded apart from the start, whose code can be fetched before it is first shown.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
-export type PreloadableLazy<P extends object> = {
+type PreloadableLazy<P extends object> = {
   Component: LazyExoticComponent<ComponentType<P>>;
   /** Fetches the code now; resolves once the component is there. A failure may be tried again. */
   preload(): Promise<void>;

@@ -17,8 +17,8 @@ import { debugLog } from '@/corvala/log/debug_log';
 import type { RootStackParamList } from '@/corvala/navigation/routes';
 import { withoutBreakMarks } from './litany_breaks';
 import { textSizeAccessibility } from './litany_sizing';
-import { preferences } from '@/corvala/preferences';
-import { drawnStep, forgetTextSize, stepsInReach, storedStep } from './reader_text_size';
+import { fromStoredText, preferences } from '@/corvala/preferences';
+import { drawnStep, forgetTextSize, stepsInReach } from './reader_text_size';
 import {
   type TextSizeEvent,
   forgetStoredTextSize,
@@ -111,13 +111,13 @@ describe('the steps', () => {
     ['1', 1],
     ['2.0', 2],
   ])('reads %p stored as the step %p', (text, step) => {
-    expect(storedStep(text)).toBe(step);
+    expect(fromStoredText(preferences.textSize, text)).toBe(step);
   });
 
   it.each(['', 'true', '"2"x', '0.5', '1.74', '3', 'NaN', '0x2', '+2', '2.', '0b1', '"2"'])(
     'reads %p stored as nothing, and logs it',
     (text) => {
-      expect(storedStep(text)).toBeUndefined();
+      expect(fromStoredText(preferences.textSize, text)).toBeUndefined();
       expect(debugLog).toHaveBeenLastCalledWith(expect.stringContaining(`Preference ${kTextSizeKey}`));
     },
   );
@@ -125,7 +125,7 @@ describe('the steps', () => {
 
 it('cuts the log line of a long stored value on a character, never inside one', () => {
   const text = `${'a'.repeat(39)}😀${'b'.repeat(100)}`;
-  expect(storedStep(text)).toBeUndefined();
+  expect(fromStoredText(preferences.textSize, text)).toBeUndefined();
   expect(debugLog).toHaveBeenLastCalledWith(
     `Preference ${kTextSizeKey} is not a text size: ${'a'.repeat(39)}`,
   );

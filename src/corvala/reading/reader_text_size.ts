@@ -6,7 +6,7 @@
 // the entry page's litany is first drawn at.
 import { useSyncExternalStore } from 'react';
 
-import { fromStoredText, kTextSteps, preferences, readPreference } from '@/corvala/preferences';
+import { kTextSteps, preferences, readPreference } from '@/corvala/preferences';
 /** The reader's step times the system's text size stays within this. */
 export const kCombinedMax = 3;
 
@@ -20,12 +20,6 @@ export function stepsInReach(fontScale: number): readonly number[] {
 export function drawnStep(chosen: number, fontScale: number): number {
   const reach = stepsInReach(fontScale);
   return reach.findLast((step) => step <= chosen) ?? reach[0];
-}
-
-/** The step stored as `text` (a JSON number, as the app writes it); undefined when none is stored,
- * or no step is (logged). */
-export function storedStep(text: string | undefined): number | undefined {
-  return fromStoredText(preferences.textSize, text);
 }
 
 export type TextSizeState = Readonly<{

@@ -14,7 +14,7 @@ function reload() {
 }
 
 /** The plain page: the app's name, one sentence and Reload, in fixed colours and the system's font. */
-export function LastPage() {
+function LastPage() {
   return (
     <View style={styles.page}>
       <Text accessibilityRole="header" style={styles.title}>
