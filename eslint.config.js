@@ -21,10 +21,6 @@ const platformLibraries = {
       ],
       message: 'Platform services are reached through an adapter in src/platform/.',
     },
-    {
-      group: ['../**', './*/**'],
-      message: 'Relative imports stay within a folder; beyond it, import from @/ (src/).',
-    },
   ],
   paths: [
     {
@@ -57,6 +53,12 @@ const testLibraries = {
   paths: [{ name: 'fast-check', message: 'Test support is for tests: product code never imports it.' }],
 };
 
+/** Relative imports stay within their folder, for the adapters as for the rest of src/. */
+const withinFolder = {
+  group: ['../**', './*/**'],
+  message: 'Relative imports stay within a folder; beyond it, import from @/ (src/).',
+};
+
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', '**/__mocks__/**'];
 
 module.exports = defineConfig([
@@ -79,13 +81,16 @@ module.exports = defineConfig([
       'velmo/layers': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: platformLibraries.patterns, paths: [...platformLibraries.paths, ...testLibraries.paths] },
+        {
+          patterns: [...platformLibraries.patterns, withinFolder],
+          paths: [...platformLibraries.paths, ...testLibraries.paths],
+        },
       ],
     },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: tests,
-    rules: { 'no-restricted-imports': ['error', testLibraries] },
+    rules: { 'no-restricted-imports': ['error', { ...testLibraries, patterns: [withinFolder] }] },
   },
 ]);

@@ -90,6 +90,14 @@ describe('the layers', () => {
         "no-restricted-imports: '../../../scripts/bench_report' import is restricted from being used by a pattern. Relative imports stay within a folder; beyond it, import from @/ (src/).",
       ],
     ],
+    [
+      'an adapter importing out of its folder by a relative path',
+      'src/platform/share.ts',
+      "import { appConfig } from '../config';\nexport const config = appConfig;\n",
+      [
+        "no-restricted-imports: '../config' import is restricted from being used by a pattern. Relative imports stay within a folder; beyond it, import from @/ (src/).",
+      ],
+    ],
   ])('%s fails with its message', async (_case, file, code, expected) => {
     expect(await messages(file, code)).toEqual(expected);
   });
