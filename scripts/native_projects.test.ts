@@ -516,21 +516,27 @@ function privacyManifestsUnder(folder: string): string[] {
   });
 }
 
+const autolinkingAnswers = new Map<string, unknown>();
+
+/** What Expo's autolinking says the native builds link (asked once for each question). */
+function autolinking(args: string[]): unknown {
+  const question = args.join(' ');
+  if (!autolinkingAnswers.has(question)) {
+    const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+      cwd: root,
+      env: buildEnv as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+      maxBuffer: 16 << 20,
+    });
+    if (run.status !== 0) throw new Error(`expo-modules-autolinking ${question} failed:\n${run.stderr}`);
+    autolinkingAnswers.set(question, JSON.parse(run.stdout) as unknown);
+  }
+  return autolinkingAnswers.get(question);
+}
+
 /** The privacy manifests of the pods an iOS build links: React Native's own, and those of the
  * packages that autolinking links for iOS (Expo modules and React Native libraries), as CocoaPods
  * will install them from node_modules. */
-/** What Expo's autolinking says the native builds link. */
-function autolinking(args: string[]): unknown {
-  const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
-    cwd: root,
-    env: buildEnv as NodeJS.ProcessEnv,
-    encoding: 'utf8',
-    maxBuffer: 16 << 20,
-  });
-  if (run.status !== 0) throw new Error(`expo-modules-autolinking ${args.join(' ')} failed:\n${run.stderr}`);
-  return JSON.parse(run.stdout) as unknown;
-}
-
 function linkedPodsPrivacyManifests(): string[] {
   const expoModules = autolinking(['resolve', '--platform', 'apple']) as {
     modules: { pods: { podspecDir: string }[] }[];

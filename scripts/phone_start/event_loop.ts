@@ -3,8 +3,6 @@
 // promise job it queued. The clock is virtual: it moves with the JS work done, and where nothing is
 // due it jumps to the next timer, so a start that waits a second costs no second of the machine's.
 
-export type Priority = 1 | 2 | 3 | 4 | 5; // the runtime scheduler's: immediate … idle
-
 type Task = { due: number; order: number; run: () => void; priority: number };
 
 const kFrameMs = 1000 / 60;
